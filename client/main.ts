@@ -1,0 +1,2 @@
+// Page load: the start procedure is wired in here.
+export {};

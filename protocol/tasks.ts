@@ -1,0 +1,145 @@
+import { type Static, Type as T, type TObject, type TSchema } from '@sinclair/typebox';
+import { MsgReply, NoUser, UserRecord } from './records';
+
+export type Script = 'ajax.php' | 'ajaxUser.php' | 'ajaxPlay.php' | 'ajaxImages.php';
+
+/**
+ * How a body is built:
+ * - object: a request object, fields in record order (body by `clean`); address "?&task="
+ * - fields: name=value pairs in order
+ * - json: one field (`jsonField`) holding a JSON text, then the plain `fields` in order
+ * - form: the fields of an input form in page order
+ * - empty: no body
+ */
+export type BodyForm = 'object' | 'fields' | 'json' | 'form' | 'empty';
+
+/** Who may send a task: anyone, or only a signed-in player (else 401). */
+export type Access = 'public' | 'session';
+
+export interface TaskDef<
+  F extends TObject = TObject,
+  R extends TSchema = TSchema,
+  J extends TSchema = TSchema,
+> {
+  script: Script;
+  form: BodyForm;
+  access: Access;
+  /** Plain fields, in wire order. */
+  fields: F;
+  /** For form "json": the field name and the schema of the JSON it carries. */
+  json?: { field: 'data' | 'json' | 'match'; schema: J };
+  reply: R;
+}
+
+function task<F extends TObject, R extends TSchema, J extends TSchema = TSchema>(
+  def: TaskDef<F, R, J>,
+): TaskDef<F, R, J> {
+  return def;
+}
+
+const none = T.Object({});
+const Email = T.String({ maxLength: 254 });
+const Password = T.String({ maxLength: 200 });
+const Token = T.String({ maxLength: 200 });
+const SidText = T.String({ maxLength: 200 });
+const BaseUrl = T.String({ maxLength: 500 });
+/** A player id as the client sends it; "undefined" before the user record is loaded. */
+const UserIdField = T.String({ maxLength: 20 });
+
+export const tasks = {
+  // start-up and session
+  checkAppUpdate: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'public',
+    fields: T.Object({ url: BaseUrl }),
+    reply: T.Boolean(),
+  }),
+  getSess: task({
+    script: 'ajaxUser.php',
+    form: 'object',
+    access: 'public',
+    fields: T.Object({ url: BaseUrl }),
+    reply: T.Union([UserRecord, NoUser]),
+  }),
+  saveException: task({
+    script: 'ajaxUser.php',
+    form: 'object',
+    access: 'public',
+    fields: T.Object({
+      userid: UserIdField,
+      name: T.String({ maxLength: 200 }),
+      foeid: T.String({ maxLength: 20 }),
+      msg: T.String({ maxLength: 20000 }),
+      platform: T.String({ maxLength: 10 }),
+    }),
+    reply: T.Object({ saved: T.Boolean() }),
+  }),
+  storeFirebaseMessagingToken: task({
+    script: 'ajaxUser.php',
+    form: 'json',
+    access: 'session',
+    fields: none,
+    json: {
+      field: 'data',
+      schema: T.Object({ id: T.Optional(T.Unknown()), token: T.String({ maxLength: 4096 }) }),
+    },
+    reply: T.Object({ stored: T.Boolean() }),
+  }),
+
+  // accounts
+  createUser: task({
+    script: 'ajaxUser.php',
+    form: 'empty',
+    access: 'public',
+    fields: none,
+    reply: T.Object({ msg: T.String(), sid: T.Optional(T.String()) }),
+  }),
+  loginUser: task({
+    script: 'ajaxUser.php',
+    form: 'form',
+    access: 'public',
+    fields: T.Object({ name: T.String({ maxLength: 254 }), password: Password }),
+    reply: T.Object({ logged: T.Boolean(), user: T.Optional(UserRecord), sid: T.Optional(T.String()) }),
+  }),
+  registerUser: task({
+    script: 'ajaxUser.php',
+    form: 'form',
+    access: 'session',
+    fields: T.Object({ email: Email, password: Password, userid: UserIdField }),
+    reply: T.Object({ msgType: T.String(), msg: T.String(), reward: T.Boolean() }),
+  }),
+  activate: task({
+    script: 'ajaxUser.php',
+    form: 'fields',
+    access: 'public',
+    fields: T.Object({ token: Token }),
+    reply: MsgReply,
+  }),
+  startReset: task({
+    script: 'ajaxUser.php',
+    form: 'fields',
+    access: 'public',
+    fields: T.Object({ email: Email }),
+    reply: MsgReply,
+  }),
+  deleteAccount: task({
+    script: 'ajaxUser.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ sid: SidText }),
+    reply: T.Object({ deleted: T.Boolean() }),
+  }),
+} as const;
+
+export type Tasks = typeof tasks;
+export type TaskName = keyof Tasks;
+export type TaskFields<N extends TaskName> = Static<Tasks[N]['fields']>;
+export type TaskReply<N extends TaskName> = Static<Tasks[N]['reply']>;
+export type TaskJson<N extends TaskName> = Tasks[N] extends { json: { schema: infer J extends TSchema } }
+  ? Static<J>
+  : never;
+
+export function isTaskName(name: string): name is TaskName {
+  return Object.hasOwn(tasks, name);
+}

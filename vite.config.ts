@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import { clientDefines } from './build/defines';
+
+export default defineConfig({
+  root: 'client',
+  publicDir: 'public',
+  base: './',
+  define: clientDefines(),
+  build: {
+    outDir: '../dist/client',
+    emptyOutDir: true,
+    target: 'es2020',
+    assetsInlineLimit: 0,
+  },
+  server: {
+    proxy: {
+      '^/ajax[A-Za-z]*\\.php': 'http://localhost:8080',
+      '/pngs': 'http://localhost:8080',
+    },
+  },
+});
