@@ -58,7 +58,7 @@ export const tasks = {
   getSess: task({
     script: 'ajaxUser.php',
     form: 'object',
-    access: 'public',
+    access: 'session',
     fields: T.Object({ url: BaseUrl }),
     reply: T.Union([UserRecord, NoUser]),
   }),

@@ -1,0 +1,171 @@
+import type { UserRecord } from '../../protocol/records';
+
+// App-wide state. Records keep the wire form (decimal texts); convert where you compare or count.
+
+export interface QuizCategory {
+  id: string;
+  name: string;
+}
+
+export const cats: readonly QuizCategory[] = [
+  { id: '11', name: 'Rund um die Welt' },
+  { id: '12', name: 'Querbeet' },
+  { id: '13', name: 'Körper & Geist' },
+  { id: '14', name: 'Wissenschaft & Technik' },
+  { id: '15', name: 'Fussball' },
+  { id: '16', name: 'Sport' },
+  { id: '17', name: 'Musik' },
+  { id: '18', name: 'Politik & Wirtschaft' },
+  { id: '19', name: 'Kino & TV' },
+  { id: '20', name: 'Leute & Lifestyle' },
+  { id: '22', name: 'Literatur & Sprache' },
+  { id: '23', name: 'Gruß aus der Küche' },
+  { id: '24', name: 'Kopfrechnen' },
+  { id: '25', name: 'Flora & Fauna' },
+  { id: '26', name: 'Glaube & Religion' },
+  { id: '27', name: 'Sinnfreies Wissen' },
+  { id: '28', name: 'Geschichte' },
+  { id: '29', name: 'Kunst & Kultur' },
+];
+
+/** Avatar item categories in the editor's menu order. */
+export const catsAvatar = [
+  'torso',
+  'head',
+  'skin',
+  'cloth',
+  'hair',
+  'eyes',
+  'brows',
+  'mouth',
+  'nose',
+  'beard',
+  'glasses',
+  'arm',
+  'bg',
+] as const;
+export type AvatarCategory = (typeof catsAvatar)[number];
+
+/** Stacking order of an avatar's layers, bottom first. */
+export const avatarOrder: readonly AvatarCategory[] = [
+  'bg',
+  'torso',
+  'head',
+  'cloth',
+  'eyes',
+  'brows',
+  'hair',
+  'beard',
+  'mouth',
+  'nose',
+  'glasses',
+  'arm',
+  'skin',
+];
+
+export interface App {
+  cats: readonly QuizCategory[];
+  catsAvatar: readonly AvatarCategory[];
+  /** Target of the next back action. */
+  lastPage: string;
+  numRounds: number;
+  numCatsForSelection: number;
+}
+
+export const app: App = {
+  cats,
+  catsAvatar,
+  lastPage: '#start',
+  numRounds: 6,
+  numCatsForSelection: 4,
+};
+
+export const settings = {
+  answerTime: 25000,
+  chatPing: 10000,
+  /** Minutes after which a game-list refresh reloads the other players. */
+  loadAllFoesTimer: 5,
+  startDelay: 500,
+} as const;
+
+export const prices = {
+  category: '500',
+  joker: '25',
+  cancel: '10',
+};
+
+export const rewards = {
+  answer: '1',
+  category: '0.2',
+  level1: '50',
+  level2: '100',
+  level3: '150',
+  level4: '200',
+  level5: '250',
+  perfectMatch: '100',
+  perfectRound: '5',
+  rating: '500',
+  register: '250',
+  dailyLogin: '10',
+  won: '25',
+};
+
+export interface MatchingOptions {
+  gender?: string;
+  age1?: string | number;
+  age2?: string | number;
+}
+
+/** The signed-in player: the session record, prepared, plus values kept in memory only. */
+export type User = Partial<Omit<UserRecord, 'catsBlocked' | 'matchingOptions'>> & {
+  catsBlocked?: string[];
+  matchingOptions?: MatchingOptions;
+  tavraFoes?: string[];
+  tavraIndex?: number;
+  torso?: string;
+  skin?: string;
+};
+
+/** Records of later features are kept loosely until those features define them. */
+export type WireRecord = Record<string, unknown>;
+
+export interface State {
+  sid: string | null;
+  user: User;
+  foe: WireRecord;
+  foes: WireRecord[];
+  games: WireRecord[];
+  challenges: WireRecord[];
+  match: WireRecord;
+  q: WireRecord[];
+  turn: number;
+  pushes: WireRecord[];
+  chat: WireRecord | null;
+  chats: WireRecord[] | null;
+  avatarElements: WireRecord[];
+  /** The page that navigation is heading for. */
+  showId: string;
+  tutorialMode: boolean;
+  ttp: number;
+  appLoaded: boolean;
+}
+
+export const state: State = {
+  sid: null,
+  user: {},
+  foe: {},
+  foes: [],
+  games: [],
+  challenges: [],
+  match: {},
+  q: [],
+  turn: 0,
+  pushes: [],
+  chat: null,
+  chats: null,
+  avatarElements: [],
+  showId: '#games',
+  tutorialMode: false,
+  ttp: 1,
+  appLoaded: false,
+};
