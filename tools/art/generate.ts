@@ -1,0 +1,9 @@
+import { buildCatalogue, catalogueJson } from './catalogue';
+import { CATALOGUE_FILE, type Output } from './output';
+
+export function generateAll(): Output {
+  const records = buildCatalogue();
+  const output: Output = new Map();
+  output.set(CATALOGUE_FILE, catalogueJson(records));
+  return output;
+}

@@ -1,0 +1,8 @@
+import { fileURLToPath } from 'node:url';
+import { generateAll } from './generate';
+import { writeOutput } from './output';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const output = generateAll();
+writeOutput(root, output);
+console.log(`art: ${output.size} files written`);
