@@ -1,2 +1,21 @@
-// Shared set-up of the client behaviour tests.
-export {};
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { installConnector } from '../frame/connector';
+import { removeHosts } from './hosts';
+import { server } from './msw';
+
+// Shared set-up of the client behaviour tests: a fake server that refuses unplanned requests,
+// an empty device store and a web-mode connector before every test.
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+beforeEach(() => {
+  removeHosts();
+  localStorage.clear();
+  installConnector(window);
+});
+
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
