@@ -1,0 +1,71 @@
+import { render } from 'lit-html';
+import { readKey, writeKey } from '../frame/storage';
+import { state } from '../start/state';
+import { fadeIn, fadeOut, isShown } from './fx';
+import { type MsgText, msgView } from './msgBox.view';
+import { tutorialPlay } from './tutorialHook';
+
+export type { MsgText } from './msgBox.view';
+
+export type MsgKind = 'Nuvi' | 'tipp' | 'ttp' | 'ic' | 'cash' | 'levelDown' | 'error' | 'register';
+
+const NUVI = 'images/sd/NuviSucht.svg';
+const MASCOT = 'images/tavraies/Tavray13.svg';
+
+const pictures: Partial<Record<MsgKind, string>> = {
+  Nuvi: NUVI,
+  tipp: NUVI,
+  ttp: NUVI,
+  ic: 'images/sd/btn26.svg',
+  cash: 'images/shop/icon012.svg',
+  levelDown: 'images/tavraies/tavrayUnhappy.svg',
+};
+
+export function pictureFor(kind?: MsgKind): string {
+  return (kind && pictures[kind]) ?? MASCOT;
+}
+
+function box(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('#messages .msgBox');
+}
+
+/** True while a message is on screen (not while it fades out). */
+export function msgShowing(): boolean {
+  return isShown(box());
+}
+
+/** Shows a message until it is tapped; a new message replaces the one shown. */
+export function msg(text: MsgText, kind?: MsgKind): void {
+  const el = box();
+  if (!el) return;
+  el.dataset.kind = kind ?? '';
+  render(msgView(pictureFor(kind), text), el);
+  fadeIn(el);
+}
+
+async function dismiss(el: HTMLElement): Promise<void> {
+  const fading = fadeOut(el);
+  for (const marked of document.querySelectorAll('.tthl')) marked.classList.remove('tthl');
+  await fading;
+  // A message shown during the fade-out took the box over; its own tap decides.
+  if (el.classList.contains('faded') && el.dataset.kind === 'ttp') {
+    state.ttp += 1;
+    tutorialPlay();
+  }
+}
+
+/** Shows a message only the first time for a device key. */
+export async function setIntroMessage(key: string, text: MsgText, kind: MsgKind = 'cash'): Promise<void> {
+  const stored = await readKey(key);
+  if (stored !== undefined && stored !== null) return;
+  writeKey(key, true);
+  msg(text, kind);
+}
+
+export function installMsgBoxHandlers(): void {
+  document.addEventListener('click', (event) => {
+    const target = event.target;
+    const el = box();
+    if (el && target instanceof Node && el.contains(target) && msgShowing()) void dismiss(el);
+  });
+}
