@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { installConnector } from '../frame/connector';
 import { removeHosts } from './hosts';
 import { server } from './msw';
+import { sent } from './server';
 
 // Shared set-up of the client behaviour tests: a fake server that refuses unplanned requests,
 // an empty device store and a web-mode connector before every test.
@@ -11,6 +12,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   removeHosts();
   localStorage.clear();
+  sent.length = 0;
   installConnector(window);
 });
 

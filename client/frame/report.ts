@@ -1,0 +1,31 @@
+import { msg } from '../screens/msgBox';
+import { state } from '../start/state';
+import { nativeConnector } from './connector';
+import { post } from './tasks';
+
+function detailsOf(details: unknown): string {
+  if (typeof details === 'string') return details;
+  // A plain error value has no own fields worth keeping.
+  if (details instanceof Error && !('toJSON' in details))
+    return JSON.stringify({ name: details.name, message: details.message });
+  return JSON.stringify(details);
+}
+
+/** Reports a client exception to the server; nobody waits for it and a failure is dropped. */
+export function saveException(name: string, details: unknown = '', foe: string | number = 0): void {
+  post('saveException', {
+    userid: String(state.user.id),
+    name,
+    foeid: String(foe),
+    msg: detailsOf(details),
+    platform: nativeConnector().plattform,
+  }).catch(() => {});
+}
+
+export function promiseError(): void {
+  msg('Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung', 'ic');
+}
+
+export function loginError(): void {
+  msg('Verbindungsfehler. Bitte TAVRA schließen und neu starten', 'ic');
+}

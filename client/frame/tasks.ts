@@ -1,0 +1,83 @@
+import { encodeFields, encodeFormValue } from '../../protocol/form';
+import {
+  type Script,
+  type TaskDef,
+  type TaskFields,
+  type TaskJson,
+  type TaskName,
+  type TaskReply,
+  tasks,
+} from '../../protocol/tasks';
+import { pngUrl, serverUrl } from './address';
+import { AjaxCall } from './ajaxCall';
+import { ForbiddenError, ServerError } from './errors';
+import { readJson, reasonOf, send } from './http';
+
+function baseOf(script: Script): string {
+  return script === 'ajaxImages.php' ? pngUrl : serverUrl();
+}
+
+/** "ajaxUser.php" → "User": the request object's way of naming a script. */
+function controllerOf(script: Script): string {
+  return script.slice('ajax'.length, -'.php'.length);
+}
+
+function orderedFields(def: TaskDef, fields: object): [string, unknown][] {
+  const values = fields as Record<string, unknown>;
+  return Object.keys(def.fields.properties).map((name) => [name, values[name]]);
+}
+
+function bodyOf(def: TaskDef, fields: [string, unknown][], json: unknown): string | undefined {
+  switch (def.form) {
+    case 'empty':
+      return undefined;
+    case 'json': {
+      const head = `${def.json?.field}=${encodeFormValue(JSON.stringify(json))}`;
+      return fields.length ? `${head}&${encodeFields(fields)}` : head;
+    }
+    default:
+      return encodeFields(fields);
+  }
+}
+
+/** A direct request: it fails without any message; the caller decides what the player sees. */
+async function direct(def: TaskDef, task: string, body: string | undefined): Promise<Response> {
+  let response: Response;
+  try {
+    response = await send(`${baseOf(def.script)}${def.script}?task=${task}`, body);
+  } catch {
+    throw new ServerError('', 0);
+  }
+  if (response.status === 403) throw new ForbiddenError();
+  if (!response.ok) throw new ServerError(response.statusText, response.status);
+  return response;
+}
+
+/** Sends a task as the catalogue describes it and yields its JSON reply. */
+export async function post<N extends TaskName>(
+  task: N,
+  fields: TaskFields<N>,
+  json?: TaskJson<N>,
+): Promise<TaskReply<N>> {
+  const def: TaskDef = tasks[task];
+  const ordered = orderedFields(def, fields);
+  if (def.form === 'object') {
+    const call = new AjaxCall(
+      { task, controller: controllerOf(def.script), data: Object.fromEntries(ordered) },
+      baseOf(def.script),
+    );
+    return (await call.call()) as TaskReply<N>;
+  }
+  const response = await direct(def, task, bodyOf(def, ordered, json));
+  try {
+    return (await readJson(response)) as TaskReply<N>;
+  } catch (failure) {
+    throw new ServerError(reasonOf(failure), response.status);
+  }
+}
+
+/** A direct request whose reply is not read. */
+export async function postUnread<N extends TaskName>(task: N, fields: TaskFields<N>): Promise<void> {
+  const def: TaskDef = tasks[task];
+  await direct(def, task, bodyOf(def, orderedFields(def, fields), undefined));
+}

@@ -1,0 +1,32 @@
+import { isShown } from '../screens/fx';
+import { renderShell } from '../screens/shell';
+
+/** A fresh page: the shell with every page and box, all hidden. */
+export function freshPage(): void {
+  document.body.innerHTML = '';
+  renderShell();
+}
+
+export function byId(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`no element #${id}`);
+  return el;
+}
+
+export function shown(id: string): boolean {
+  return isShown(document.getElementById(id));
+}
+
+/** The text of the message box while it is on screen, else null. */
+export function shownMessage(): string | null {
+  const box = document.querySelector('#messages .msgBox');
+  return isShown(box) ? (box?.querySelector('.msgText')?.textContent?.trim() ?? '') : null;
+}
+
+export function messageKind(): string | undefined {
+  return document.querySelector<HTMLElement>('#messages .msgBox')?.dataset.kind;
+}
+
+export function tap(el: Element): void {
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+}
