@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../start/state';
 import { FADE_MS, isRunning } from './fx';
 import { type MsgKind, msg, msgShowing, setIntroMessage } from './msgBox';
-import { freshShell, tap } from './testShell';
+import { el, freshShell, tap } from './testShell';
 import { onTutorialPlay } from './tutorialHook';
 
 const tutorialPlay = vi.fn();
@@ -113,6 +113,17 @@ describe('msg', () => {
     vi.advanceTimersByTime(FADE_MS);
     expect(invisible()).toBe(false);
   });
+});
+
+it('an inline message line fades out on a tap, keeping its place', () => {
+  const line = document.createElement('p');
+  line.className = 'msgInline';
+  line.textContent = 'Dein Konto ist aktiviert';
+  el('login').append(line);
+  tap(line);
+  vi.advanceTimersByTime(FADE_MS);
+  expect(line.classList.contains('faded')).toBe(true);
+  expect(line.classList.contains('hidden')).toBe(false);
 });
 
 describe('tutorial messages', () => {

@@ -3,6 +3,7 @@ import { readKey, writeKey } from '../frame/storage';
 import { state } from '../start/state';
 import { fadeIn, fadeOut, isShown } from './fx';
 import { type MsgText, msgView } from './msgBox.view';
+import { onTap } from './taps';
 import { tutorialPlay } from './tutorialHook';
 
 export type { MsgText } from './msgBox.view';
@@ -63,9 +64,9 @@ export async function setIntroMessage(key: string, text: MsgText, kind: MsgKind 
 }
 
 export function installMsgBoxHandlers(): void {
-  document.addEventListener('click', (event) => {
-    const target = event.target;
-    const el = box();
-    if (el && target instanceof Node && el.contains(target) && msgShowing()) void dismiss(el);
+  // Inline message lines (login, registration, the tutorial welcome) fade out on a tap as well.
+  onTap('.msgInline', (el) => void fadeOut(el));
+  onTap('#messages .msgBox', (el) => {
+    if (msgShowing()) void dismiss(el);
   });
 }

@@ -12,6 +12,7 @@ import {
   onPageOpen,
   onPageShown,
   onPageSwitch,
+  onRankingButton,
   onRatingOffer,
   setNameCheckPending,
   showControls,
@@ -220,6 +221,24 @@ describe('highlightMenu and the menu buttons', () => {
     expect(activeIds()).toEqual([active]);
     expect(state.showId).toBe('#games');
   });
+});
+
+it('the ranking button reloads the first tab after the ranking page is shown', () => {
+  const seen: string[] = [];
+  onPageShown('#ranking', () => {
+    seen.push('shown');
+  });
+  onRankingButton(() => {
+    seen.push(`first tab, ranking visible: ${shown('ranking')}`);
+  });
+  tap(el('btnRanking'));
+  tap(el('btnRanking'));
+  expect(seen).toEqual([
+    'shown',
+    'first tab, ranking visible: true',
+    'shown',
+    'first tab, ranking visible: true',
+  ]);
 });
 
 describe('pager elements', () => {

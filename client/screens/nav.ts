@@ -13,6 +13,7 @@ const shownWork = new Map<string, Work[]>();
 const leaveWork = new Map<string, LeaveWork[]>();
 const switchWork: (() => void)[] = [];
 let ratingOffer: () => void = () => {};
+let rankingButton: () => void = () => {};
 
 let nameCheckPending = false;
 let lastMenuClick: HTMLElement | null = null;
@@ -46,6 +47,11 @@ export function onPageSwitch(fn: () => void): void {
 
 export function onRatingOffer(fn: () => void): void {
   ratingOffer = fn;
+}
+
+/** The ranking button reloads the first tab after opening the page. */
+export function onRankingButton(fn: () => void): void {
+  rankingButton = fn;
 }
 
 /** While the profile name awaits its check, page switches are dropped. */
@@ -205,7 +211,10 @@ export function installNavHandlers(): void {
   });
   onTap('.btnLogo', (el) => highlightMenu(el, '#games'));
   onTap('.btnOptions', (el) => highlightMenu(el, '#options'));
-  onTap('.btnRanking', (el) => highlightMenu(el, '#ranking'));
+  onTap('.btnRanking', (el) => {
+    highlightMenu(el, '#ranking');
+    rankingButton();
+  });
   onTap('.btnBack', tapBack);
   onTap('.pager', tapPager);
 }
