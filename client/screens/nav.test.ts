@@ -87,11 +87,18 @@ describe('changePage', () => {
     expect(subpages.map(shown)).toEqual(subpages.map((_, i) => i === 0));
   });
 
-  it('hides popups of the popup kind only', () => {
+  it('hides popups of the popup kind only, and the transient controls', () => {
     for (const id of ['rating', 'popPassword', 'confirmation', 'mainPopup', 'accountCheck']) {
       el(id).classList.remove('hidden');
     }
+    const transient = ['editPen', 'nuviBox', 'btnChatList'].map((cls) => {
+      const control = document.createElement('span');
+      control.className = cls;
+      el('profile').append(control);
+      return control;
+    });
     changePage('#games');
+    expect(transient.map((c) => c.classList.contains('hidden'))).toEqual([true, true, true]);
     expect(['rating', 'popPassword'].map(shown)).toEqual([false, false]);
     expect(['confirmation', 'mainPopup', 'accountCheck'].map(shown)).toEqual([true, true, true]);
   });

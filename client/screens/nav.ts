@@ -18,8 +18,12 @@ let rankingButton: () => void = () => {};
 let nameCheckPending = false;
 let lastMenuClick: HTMLElement | null = null;
 
-// Besides the popups, a page switch hides these transient controls wherever they are.
-const SHOW_PAGE_HIDES = '.popup, .editPen, .nuviBox, .btnChatList';
+// Besides the popups, a page switch hides these transient controls wherever they are:
+// the profile's edit pens, the Nuvi boxes and the chat view's button back to the list.
+const SHOW_PAGE_HIDES = '.editPen, .nuviBox, .btnChatList';
+
+// Opening these pages marks their menu entry.
+const menuButtonOf: Record<string, string> = { '#profile': 'btnProfile', '#games': 'btnGames' };
 
 function add<T>(map: Map<string, T[]>, target: string, fn: T): void {
   map.set(target, [...(map.get(target) ?? []), fn]);
@@ -84,7 +88,7 @@ function byId(id: string): HTMLElement | null {
 }
 
 function builtInWork(target: string): void {
-  const menuButton = { '#profile': 'btnProfile', '#games': 'btnGames' }[target];
+  const menuButton = menuButtonOf[target];
   const el = menuButton ? byId(menuButton) : null;
   if (el) highlightMenu(el);
 }
@@ -121,7 +125,10 @@ export function changePage(target: string): void {
   const work = runOpenWork(target);
   if (work) {
     // A failed own work leaves the page shown without its clean-up; the work reports its own error.
-    work.then(() => showPage(target)).catch(() => {});
+    work.then(
+      () => showPage(target),
+      () => {},
+    );
   } else {
     showPage(target);
   }
