@@ -20,10 +20,11 @@ export interface TaskDef<
   F extends TObject = TObject,
   R extends TSchema = TSchema,
   J extends TSchema = TSchema,
+  A extends Access = Access,
 > {
   script: Script;
   form: BodyForm;
-  access: Access;
+  access: A;
   /** Plain fields, in wire order. */
   fields: F;
   /** For form "json": the field name and the schema of the JSON it carries. */
@@ -31,9 +32,10 @@ export interface TaskDef<
   reply: R;
 }
 
-function task<F extends TObject, R extends TSchema, J extends TSchema = TSchema>(
-  def: TaskDef<F, R, J>,
-): TaskDef<F, R, J> {
+// J defaults to never so that a task without a JSON field has no JSON type; A keeps the access literal.
+function task<F extends TObject, R extends TSchema, A extends Access, J extends TSchema = never>(
+  def: TaskDef<F, R, J, A>,
+): TaskDef<F, R, J, A> {
   return def;
 }
 
@@ -136,9 +138,12 @@ export type Tasks = typeof tasks;
 export type TaskName = keyof Tasks;
 export type TaskFields<N extends TaskName> = Static<Tasks[N]['fields']>;
 export type TaskReply<N extends TaskName> = Static<Tasks[N]['reply']>;
-export type TaskJson<N extends TaskName> = Tasks[N] extends { json: { schema: infer J extends TSchema } }
-  ? Static<J>
-  : never;
+type JsonSchemaOf<N extends TaskName> = NonNullable<Tasks[N]['json']>['schema'];
+/** The parsed JSON field of a task; undefined for tasks without one. */
+export type TaskJson<N extends TaskName> = [JsonSchemaOf<N>] extends [never]
+  ? undefined
+  : Static<JsonSchemaOf<N>>;
+export type TaskAccess<N extends TaskName> = Tasks[N]['access'];
 
 export function isTaskName(name: string): name is TaskName {
   return Object.hasOwn(tasks, name);

@@ -1,0 +1,130 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Limits {
+  /** Failed logins allowed per account in one window. */
+  loginPerAccount: number;
+  /** Failed logins allowed per address in one window. */
+  loginPerAddress: number;
+  loginWindowMs: number;
+  /** Reset mails per address and per target address in one window. */
+  resetPerAddress: number;
+  resetPerAccount: number;
+  /** Tries on the new-password page per address in one reset window. */
+  resetPagePerAddress: number;
+  resetWindowMs: number;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string;
+  /** Ends in "/". */
+  publicUrl: string;
+  supportEmail: string;
+  smtpUrl: string | null;
+  /** 0 turns the bot players off. */
+  bots: number;
+  corsOrigins: string[];
+  retiredClientUrls: string[];
+  /** Fastify's trustProxy: off, on, addresses/CIDRs, or a hop count. */
+  trustProxy: boolean | string | ((address: string, hop: number) => boolean);
+  /** Origin of a separate avatar picture server, allowed for pictures and requests. */
+  pngOrigin: string | null;
+  /** The built client. */
+  clientDir: string;
+  /** Folders searched for /pngs/NAME.png, first match wins. */
+  pngDirs: string[];
+  /** log2 of the scrypt cost N. */
+  scryptLogN: number;
+  activationTtlMs: number;
+  resetTtlMs: number;
+  limits: Limits;
+}
+
+const minute = 60_000;
+
+export const defaultLimits: Limits = {
+  loginPerAccount: 5,
+  loginPerAddress: 20,
+  loginWindowMs: 15 * minute,
+  resetPerAddress: 5,
+  resetPerAccount: 3,
+  resetPagePerAddress: 20,
+  resetWindowMs: 60 * minute,
+};
+
+export class ConfigError extends Error {}
+
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^[0-9]+$/.test(text) || Number(text) > max)
+    throw new ConfigError(`${name} must be a whole number ≤ ${max}`);
+  return Number(text);
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function httpUrl(name: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(`${name} must be an http(s) address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ConfigError(`${name} must be http(s)`);
+  return text;
+}
+
+function trustProxy(text: string | undefined): Config['trustProxy'] {
+  if (text === undefined || text === '' || text === 'false' || text === '0') return false;
+  if (text === 'true') return true;
+  if (/^[0-9]+$/.test(text)) {
+    const hops = Number(text);
+    return (_address, hop) => hop < hops;
+  }
+  return text;
+}
+
+function origin(text: string | undefined): string | null {
+  if (!text) return null;
+  return new URL(httpUrl('TAVRA_PNG_URL', text)).origin;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = integer(env, 'PORT', 8080, 65535);
+  const dataDir = path.resolve(env.DATA_DIR || 'data');
+  return {
+    port,
+    host: env.HOST || '0.0.0.0',
+    dataDir,
+    databaseUrl: env.DATABASE_URL || path.join(dataDir, 'tavra.sqlite'),
+    publicUrl: withSlash(httpUrl('PUBLIC_URL', env.PUBLIC_URL || `http://localhost:${port}/`)),
+    supportEmail: env.SUPPORT_EMAIL || 'support@tavra.example',
+    smtpUrl: env.SMTP_URL || null,
+    bots: integer(env, 'BOTS', 1, 1000),
+    corsOrigins: list(env.CORS_ORIGINS),
+    retiredClientUrls: list(env.RETIRED_CLIENT_URLS),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    pngOrigin: origin(env.TAVRA_PNG_URL),
+    clientDir: path.join(repoRoot, 'dist', 'client'),
+    pngDirs: [path.join(repoRoot, 'server', 'content', 'pngs')],
+    scryptLogN: 17,
+    activationTtlMs: 7 * 24 * 60 * minute,
+    resetTtlMs: 60 * minute,
+    limits: defaultLimits,
+  };
+}

@@ -1,0 +1,28 @@
+import { type Kysely, type Migration, Migrator } from 'kysely';
+import type { DbKind } from './connect';
+import { foundation } from './migrations/foundation';
+import type { Database } from './schema';
+import type { MigrationStep } from './step';
+
+/** Every migration, oldest first. Append new ones at the end; never reorder or edit a released one. */
+const steps: ReadonlyArray<readonly [string, MigrationStep]> = [['foundation', foundation]];
+
+function migrationsFor(kind: DbKind): Record<string, Migration> {
+  return Object.fromEntries(
+    steps.map(([name, up], i) => [
+      `${String(i + 1).padStart(4, '0')}_${name}`,
+      { up: (db: Kysely<unknown>) => up(db, kind) },
+    ]),
+  );
+}
+
+export async function migrate(db: Kysely<Database>, kind: DbKind): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrationsFor(kind) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error)
+    throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`, { cause: error });
+}

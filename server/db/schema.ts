@@ -1,0 +1,97 @@
+import type { Generated } from 'kysely';
+
+// Timestamps are Unix times in milliseconds; flags are 0 or 1, so both dialects read them alike.
+// Generated marks a column with a default in the table.
+
+export type Activation = 'none' | 'pending' | 'active';
+
+export interface PlayersTable {
+  id: Generated<number>;
+  name: string;
+  /** Lower-case name for the unique check; null once the account is deleted. */
+  name_key: string | null;
+  email: Generated<string>;
+  /** Lower-case address for the unique check; null when none is registered. */
+  email_key: string | null;
+  password_hash: string | null;
+  avatar: Generated<string>;
+  png: Generated<string>;
+  gender: Generated<string>;
+  date_birth: Generated<string>;
+  cats_blocked: Generated<string>;
+  matching_options: Generated<string>;
+  claim: Generated<string>;
+  chat_option: Generated<number>;
+  coins: Generated<number>;
+  level: Generated<number>;
+  premium: Generated<number>;
+  mme: Generated<number>;
+  str_nuvi: Generated<string>;
+  guest: Generated<number>;
+  activation: Generated<Activation>;
+  register_rewarded: Generated<number>;
+  deleted: Generated<number>;
+  created: number;
+}
+
+export interface SessionsTable {
+  /** SHA-256 of the session id; the id itself is never stored. */
+  hash: string;
+  player_id: number;
+  created: number;
+  last_seen: number;
+}
+
+export type BlockKind = 'player' | 'address';
+
+export interface BlocksTable {
+  kind: BlockKind;
+  /** A player id or an IP address. */
+  value: string;
+  created: number;
+}
+
+export interface ThrottleTable {
+  key: string;
+  window_start: number;
+  count: number;
+}
+
+export interface ExceptionReportsTable {
+  id: Generated<number>;
+  player_id: number | null;
+  name: string;
+  foeid: string;
+  msg: string;
+  platform: string;
+  created: number;
+}
+
+export type TokenKind = 'activation' | 'reset';
+
+export interface AccountTokensTable {
+  /** SHA-256 of the token. */
+  hash: string;
+  kind: TokenKind;
+  player_id: number;
+  expires: number;
+  created: number;
+}
+
+export interface PushTokensTable {
+  /** SHA-256 of the token: tokens can be longer than an index entry may be. */
+  hash: string;
+  token: string;
+  player_id: number;
+  updated: number;
+}
+
+export interface Database {
+  players: PlayersTable;
+  sessions: SessionsTable;
+  blocks: BlocksTable;
+  throttle: ThrottleTable;
+  exception_reports: ExceptionReportsTable;
+  account_tokens: AccountTokensTable;
+  push_tokens: PushTokensTable;
+}
