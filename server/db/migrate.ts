@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, Migrator } from 'kysely';
+import { type Kysely, type Migration, Migrator, sql } from 'kysely';
 import type { DbKind } from './connect';
 import { foundation } from './migrations/foundation';
 import type { Database } from './schema';
@@ -16,10 +16,18 @@ function migrationsFor(kind: DbKind): Record<string, Migration> {
   );
 }
 
+// The migrator looks for its own tables in every schema unless told which one is ours.
+async function currentSchema(db: Kysely<Database>, kind: DbKind): Promise<string | undefined> {
+  if (kind !== 'postgres') return undefined;
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  return rows[0].schema;
+}
+
 export async function migrate(db: Kysely<Database>, kind: DbKind): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrationsFor(kind) },
+    migrationTableSchema: await currentSchema(db, kind),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

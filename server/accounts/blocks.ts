@@ -1,0 +1,46 @@
+import type { Kysely } from 'kysely';
+import type { BlockKind, Database } from '../db/schema';
+
+/** IPv4 addresses may arrive in their IPv6-mapped form; both name the same sender. */
+export function normalAddress(ip: string): string {
+  return ip.startsWith('::ffff:') && ip.includes('.') ? ip.slice(7) : ip.toLowerCase();
+}
+
+export async function isBlocked(db: Kysely<Database>, ip: string, playerId: number | null): Promise<boolean> {
+  const row = await db
+    .selectFrom('blocks')
+    .select('kind')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('kind', '=', 'address'), eb('value', '=', normalAddress(ip))]),
+        ...(playerId === null
+          ? []
+          : [eb.and([eb('kind', '=', 'player'), eb('value', '=', String(playerId))])]),
+      ]),
+    )
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function addBlock(
+  db: Kysely<Database>,
+  kind: BlockKind,
+  value: string,
+  now: number,
+): Promise<void> {
+  await db
+    .insertInto('blocks')
+    .values({ kind, value, created: now })
+    .onConflict((oc) => oc.columns(['kind', 'value']).doNothing())
+    .execute();
+}
+
+/** True when there was such a block. */
+export async function removeBlock(db: Kysely<Database>, kind: BlockKind, value: string): Promise<boolean> {
+  const result = await db
+    .deleteFrom('blocks')
+    .where('kind', '=', kind)
+    .where('value', '=', value)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}

@@ -1,0 +1,172 @@
+import { refuse } from '../http/errors';
+import { defineTasks, type Services, type TaskContext } from '../http/registry';
+import { clearHits, countHit, undoHit } from '../throttle';
+import { isBlocked, normalAddress } from './blocks';
+import { hashPassword, verifyPassword } from './passwords';
+import {
+  activationMail,
+  guestName,
+  isEmail,
+  lookupKey,
+  minPasswordLength,
+  resetMail,
+  texts,
+  userRecord,
+} from './rules';
+import { hashSecret } from './secrets';
+import { createSession } from './sessions';
+import * as store from './store';
+
+const guestAttempts = 10;
+
+// Checked when the login names no account, so a missing account takes as long as a wrong password.
+const dummyHashes = new Map<number, Promise<string>>();
+function dummyHash(logN: number): Promise<string> {
+  let hash = dummyHashes.get(logN);
+  if (!hash) {
+    hash = hashPassword('no account here', logN);
+    dummyHashes.set(logN, hash);
+  }
+  return hash;
+}
+
+/** Counts a login attempt per account and per address; false when either is over its limit. */
+async function loginAllowed(ctx: TaskContext, accountKey: string, addressKey: string): Promise<boolean> {
+  const { loginPerAccount, loginPerAddress, loginWindowMs } = ctx.config.limits;
+  const now = ctx.now();
+  const [account, address] = await Promise.all([
+    countHit(ctx.db, accountKey, loginWindowMs, now),
+    countHit(ctx.db, addressKey, loginWindowMs, now),
+  ]);
+  return account <= loginPerAccount && address <= loginPerAddress;
+}
+
+async function resetAllowed(ctx: TaskContext, email: string): Promise<boolean> {
+  const { resetPerAccount, resetPerAddress, resetWindowMs } = ctx.config.limits;
+  const now = ctx.now();
+  const [account, address] = await Promise.all([
+    countHit(ctx.db, `reset:email:${lookupKey(email)}`, resetWindowMs, now),
+    countHit(ctx.db, `reset:addr:${normalAddress(ctx.ip)}`, resetWindowMs, now),
+  ]);
+  return account <= resetPerAccount && address <= resetPerAddress;
+}
+
+async function sendActivation(services: Services, playerId: number, name: string, email: string) {
+  const token = await store.issueToken(
+    services.db,
+    playerId,
+    'activation',
+    services.config.activationTtlMs,
+    services.now(),
+  );
+  const link = `${services.config.publicUrl}?token=${token}`;
+  await services.mailer.send({ to: email, ...activationMail(name, link) });
+}
+
+export const accountTasks = defineTasks({
+  checkAppUpdate: (ctx, { url }) => ctx.config.retiredClientUrls.includes(url.trim()),
+
+  getSess: (ctx) => userRecord(ctx.player),
+
+  saveException: async (ctx, report) => {
+    const playerId = ctx.player?.id ?? null;
+    ctx.log.warn(
+      {
+        report: {
+          player: playerId,
+          name: report.name,
+          foeid: report.foeid,
+          platform: report.platform,
+          msg: report.msg.slice(0, 500),
+        },
+      },
+      'client exception',
+    );
+    await store.saveExceptionReport(ctx.db, { playerId, ...report }, ctx.now());
+    return { saved: true };
+  },
+
+  storeFirebaseMessagingToken: async (ctx, _fields, { token }) => {
+    const text = token.trim();
+    if (text === '' || text === 'null') return { stored: false };
+    await store.storePushToken(ctx.db, ctx.player.id, text, ctx.now());
+    return { stored: true };
+  },
+
+  createUser: async (ctx) => {
+    for (let attempt = 0; attempt < guestAttempts; attempt++) {
+      const id = await store.insertPlayer(
+        ctx.db,
+        { name: guestName(attempt), passwordHash: null, guest: true },
+        ctx.now(),
+      );
+      if (id !== null) return { msg: 'ok', sid: await createSession(ctx.db, id, ctx.now()) };
+    }
+    ctx.log.error('no free guest name');
+    return { msg: 'error' };
+  },
+
+  loginUser: async (ctx, { name, password }) => {
+    const player = await store.playerByLogin(ctx.db, name);
+    const accountKey = player ? `login:player:${player.id}` : `login:name:${lookupKey(name)}`;
+    const addressKey = `login:addr:${normalAddress(ctx.ip)}`;
+    // Over the limit the password is not even looked at.
+    if (!(await loginAllowed(ctx, accountKey, addressKey))) return { logged: false };
+    const stored = player?.password_hash ?? (await dummyHash(ctx.config.scryptLogN));
+    const matches = await verifyPassword(password, stored);
+    if (!player?.password_hash || !matches) return { logged: false };
+    await Promise.all([clearHits(ctx.db, accountKey), undoHit(ctx.db, addressKey)]);
+    if (await isBlocked(ctx.db, ctx.ip, player.id)) throw refuse.blocked();
+    return { logged: true, user: userRecord(player), sid: await createSession(ctx.db, player.id, ctx.now()) };
+  },
+
+  registerUser: async (ctx, { email, password }) => {
+    const refused = (msg: string) => ({ msgType: 'error', msg, reward: false });
+    const address = email.trim();
+    if (!isEmail(address)) return refused(texts.emailInvalid);
+    if ([...password].length < minPasswordLength) return refused(texts.passwordShort);
+    const hash = await hashPassword(password, ctx.config.scryptLogN);
+    const result = await store.registerEmail(ctx.db, ctx.player.id, address, hash);
+    if (!result.ok) return refused(texts.emailTaken);
+    if (result.changed) {
+      try {
+        await sendActivation(ctx, ctx.player.id, ctx.player.name, address);
+      } catch (err) {
+        ctx.log.error({ err }, 'activation mail failed');
+        return { msgType: 'error', msg: texts.mailFailed, reward: result.rewarded };
+      }
+    }
+    return { msgType: 'success', msg: texts.registered, reward: result.rewarded };
+  },
+
+  activate: async (ctx, { token }) => {
+    const found = await store.findToken(ctx.db, token, 'activation', ctx.now());
+    if (found.state === 'expired') return { msg: texts.tokenExpired };
+    if (found.state === 'unknown' || !(await store.consumeToken(ctx.db, token)))
+      return { msg: texts.tokenUnknown };
+    await store.activate(ctx.db, found.playerId);
+    return { msg: texts.activated };
+  },
+
+  // The same answer whether or not the address is known, so nobody learns who plays here.
+  startReset: async (ctx, { email }) => {
+    const address = email.trim();
+    if (!isEmail(address) || !(await resetAllowed(ctx, address))) return { msg: texts.resetSent };
+    const player = await store.playerByEmail(ctx.db, address);
+    if (!player) return { msg: texts.resetSent };
+    try {
+      const token = await store.issueToken(ctx.db, player.id, 'reset', ctx.config.resetTtlMs, ctx.now());
+      const link = `${ctx.config.publicUrl}reset?token=${token}`;
+      await ctx.mailer.send({ to: player.email, ...resetMail(player.name, link) });
+    } catch (err) {
+      ctx.log.error({ err }, 'reset mail failed');
+    }
+    return { msg: texts.resetSent };
+  },
+
+  deleteAccount: async (ctx, { sid }) => {
+    if (hashSecret(sid) !== ctx.sessionHash) throw refuse.badRequest('sid is not this session');
+    await store.deletePlayer(ctx.db, ctx.player.id);
+    return { deleted: true };
+  },
+});

@@ -1,0 +1,41 @@
+import Fastify, { type FastifyInstance, type FastifyLoggerOptions } from 'fastify';
+import type { Kysely } from 'kysely';
+import { registerResetPage } from './accounts/resetPage';
+import type { Config } from './config';
+import type { Database } from './db/schema';
+import { installErrorHandlers } from './http/errors';
+import { installFormParser } from './http/form';
+import type { Services, TaskHandlers } from './http/registry';
+import { registerScripts } from './http/scripts';
+import { installSecurity } from './http/security';
+import { installStatic } from './http/static';
+import { createMailer, type Mailer } from './mail';
+import { allTasks } from './tasks';
+
+export interface BuildOptions {
+  config: Config;
+  /** Migrated already; the caller owns it and closes it. */
+  db: Kysely<Database>;
+  mailer?: Mailer;
+  now?: () => number;
+  logger?: boolean | FastifyLoggerOptions;
+  tasks?: TaskHandlers;
+}
+
+export async function build(opts: BuildOptions): Promise<FastifyInstance> {
+  const { config } = opts;
+  const app = Fastify({ logger: opts.logger ?? false, trustProxy: config.trustProxy });
+  const services: Services = {
+    db: opts.db,
+    config,
+    mailer: opts.mailer ?? createMailer(config),
+    now: opts.now ?? Date.now,
+  };
+  installErrorHandlers(app);
+  installFormParser(app);
+  await installSecurity(app, config);
+  registerScripts(app, services, opts.tasks ?? allTasks);
+  registerResetPage(app, services);
+  await installStatic(app, config);
+  return app;
+}

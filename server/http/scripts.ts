@@ -1,0 +1,140 @@
+import type { TSchema } from '@sinclair/typebox';
+import { type TypeCheck, TypeCompiler } from '@sinclair/typebox/compiler';
+import { Value } from '@sinclair/typebox/value';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isTaskName, type Script, type TaskDef, type TaskName, tasks } from '../../protocol/tasks';
+import { isBlocked } from '../accounts/blocks';
+import { hashSecret } from '../accounts/secrets';
+import { sessionPlayer } from '../accounts/sessions';
+import { Refusal, refuse } from './errors';
+import type { FormFields } from './form';
+import type { Player, Services, TaskContext, TaskHandlers } from './registry';
+
+const scripts: readonly Script[] = ['ajax.php', 'ajaxUser.php', 'ajaxPlay.php', 'ajaxImages.php'];
+
+/** Body fields that name the sender; they must name the session's player. */
+const identityFields = ['userid', 'userId'];
+
+type AnyHandler = (ctx: TaskContext, fields: unknown, json: unknown) => unknown;
+
+interface Route {
+  def: TaskDef;
+  handler: AnyHandler;
+  fieldNames: string[];
+  fields: TypeCheck<TSchema>;
+  json: TypeCheck<TSchema> | null;
+  reply: TypeCheck<TSchema>;
+}
+
+function compileRoutes(handlers: TaskHandlers): Map<TaskName, Route> {
+  const routes = new Map<TaskName, Route>();
+  for (const [name, handler] of Object.entries(handlers)) {
+    if (!isTaskName(name)) throw new Error(`handler for ${name}, which the catalogue does not name`);
+    const def: TaskDef = tasks[name];
+    routes.set(name, {
+      def,
+      handler: handler as AnyHandler,
+      fieldNames: Object.keys(def.fields.properties),
+      fields: TypeCompiler.Compile(def.fields),
+      json: def.json ? TypeCompiler.Compile(def.json.schema) : null,
+      reply: TypeCompiler.Compile(def.reply),
+    });
+  }
+  return routes;
+}
+
+function firstError(check: TypeCheck<TSchema>, value: unknown, what: string): Refusal {
+  const error = check.Errors(value).First();
+  return refuse.badRequest(error ? `${what}${error.path || ''}: ${error.message}` : `${what} invalid`);
+}
+
+function bodyFields(req: FastifyRequest): FormFields {
+  if (req.body === undefined || req.body === null) return new Map();
+  if (req.body instanceof Map) return req.body as FormFields;
+  throw new Refusal(415, 'form body expected');
+}
+
+/** Picks the catalogue's fields (unknown ones are dropped) and checks them. */
+function readFields(route: Route, body: FormFields): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const name of route.fieldNames) {
+    const value = body.get(name);
+    if (value !== undefined) fields[name] = value;
+  }
+  if (!route.fields.Check(fields)) throw firstError(route.fields, fields, 'fields');
+  return fields;
+}
+
+function readJson(route: Route, body: FormFields): unknown {
+  if (!route.def.json || !route.json) return undefined;
+  const field = route.def.json.field;
+  const text = body.get(field);
+  if (text === undefined) throw refuse.badRequest(`field ${field} missing`);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw refuse.badRequest(`field ${field} is not JSON`);
+  }
+  value = Value.Clean(route.def.json.schema, value);
+  if (!route.json.Check(value)) throw firstError(route.json, value, field);
+  return value;
+}
+
+/** A sender may speak only for the session's player; before the record is loaded a public task may say "undefined". */
+function checkIdentity(route: Route, fields: Record<string, string>, player: Player | null): void {
+  for (const name of identityFields) {
+    const value = fields[name];
+    if (value === undefined || player === null) continue;
+    if (value === String(player.id)) continue;
+    if (value === 'undefined' && route.def.access === 'public') continue;
+    throw refuse.badRequest(`${name} does not match the session`);
+  }
+}
+
+function bearer(req: FastifyRequest): string | null {
+  const match = /^Bearer (\S{1,200})$/.exec(req.headers.authorization ?? '');
+  if (!match || match[1] === 'null' || match[1] === 'undefined') return null;
+  return match[1];
+}
+
+async function session(services: Services, req: FastifyRequest) {
+  const sid = bearer(req);
+  if (sid === null) return { player: null, sessionHash: null };
+  const hash = hashSecret(sid);
+  const player = await sessionPlayer(services.db, hash, services.now());
+  return player ? { player, sessionHash: hash } : { player: null, sessionHash: null };
+}
+
+function findRoute(routes: Map<TaskName, Route>, script: Script, task: unknown): Route {
+  const route = typeof task === 'string' && isTaskName(task) ? routes.get(task) : undefined;
+  if (!route || route.def.script !== script) throw refuse.notFound('unknown task');
+  return route;
+}
+
+async function dispatch(services: Services, route: Route, req: FastifyRequest): Promise<unknown> {
+  const { player, sessionHash } = await session(services, req);
+  if (await isBlocked(services.db, req.ip, player?.id ?? null)) throw refuse.blocked();
+  if (route.def.access === 'session' && player === null) throw refuse.noSession();
+  const body = bodyFields(req);
+  const fields = readFields(route, body);
+  const json = readJson(route, body);
+  checkIdentity(route, fields, player);
+  const ctx: TaskContext = { ...services, log: req.log, ip: req.ip, player, sessionHash };
+  const reply = await route.handler(ctx, fields, json);
+  if (!route.reply.Check(reply))
+    throw new Error(`reply of ${req.url} breaks the catalogue: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+/** The four scripts: POST /<script>?task=<name>, dispatched through the catalogue. */
+export function registerScripts(app: FastifyInstance, services: Services, handlers: TaskHandlers): void {
+  const routes = compileRoutes(handlers);
+  for (const script of scripts) {
+    app.post(`/${script}`, async (req, reply) => {
+      const route = findRoute(routes, script, (req.query as Record<string, unknown>).task);
+      const result = await dispatch(services, route, req);
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
+    });
+  }
+}

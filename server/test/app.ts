@@ -1,0 +1,141 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
+import type { Script, TaskName } from '../../protocol/tasks';
+import { tasks } from '../../protocol/tasks';
+import { type BuildOptions, build } from '../app';
+import { type Config, configFromEnv } from '../config';
+import type { Db } from '../db/connect';
+import type { TaskHandlers } from '../http/registry';
+import type { Mail, Mailer } from '../mail';
+import { openTestDb, tempDir } from './db';
+
+export const testPng = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+/** A built client and a picture folder, as small as the tests need. */
+function fixtureDirs() {
+  const clientDir = tempDir('tavra-client-');
+  fs.mkdirSync(path.join(clientDir, 'assets'));
+  fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>TAVRA</title>');
+  fs.writeFileSync(path.join(clientDir, 'assets', 'index-Ab12Cd34.js'), 'export {};');
+  const pngDir = tempDir('tavra-pngs-');
+  fs.writeFileSync(path.join(pngDir, 'avatar_1-a.png'), testPng);
+  return { clientDir, pngDirs: [pngDir] };
+}
+
+export function testConfig(overrides: Partial<Config> = {}): Config {
+  return {
+    ...configFromEnv({ PUBLIC_URL: 'http://tavra.test/', DATA_DIR: tempDir('tavra-data-') }),
+    ...fixtureDirs(),
+    scryptLogN: 8,
+    ...overrides,
+  };
+}
+
+export class MemoryMailer implements Mailer {
+  readonly sent: Mail[] = [];
+  async send(mail: Mail) {
+    this.sent.push(mail);
+  }
+  /** The first address in the last mail to `to`. */
+  linkTo(to: string): URL {
+    const mail = this.sent.findLast((m) => m.to === to);
+    const link = mail?.text.match(/https?:\/\/\S+/)?.[0];
+    if (!link) throw new Error(`no link mailed to ${to}`);
+    return new URL(link);
+  }
+}
+
+export interface RequestOptions {
+  sid?: string;
+  ip?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  mailer: MemoryMailer;
+  config: Config;
+  /** Moves the server's clock on. */
+  advance(ms: number): void;
+  /** POST a raw body to a script. */
+  post(script: Script, task: string, body?: string, opts?: RequestOptions): Promise<LightMyRequestResponse>;
+  /** POST a task of the catalogue to its script, fields in the given order. */
+  send(
+    task: TaskName,
+    fields?: Record<string, string>,
+    opts?: RequestOptions,
+  ): Promise<LightMyRequestResponse>;
+  /** A new guest with its session. */
+  guest(ip?: string): Promise<{ sid: string; id: string }>;
+  close(): Promise<void>;
+}
+
+export interface TestAppOptions {
+  config?: Partial<Config>;
+  logger?: BuildOptions['logger'];
+  tasks?: TaskHandlers;
+  /** Left open at close: the caller owns it. */
+  db?: Db;
+}
+
+export async function startTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
+  const db = opts.db ?? (await openTestDb());
+  const config = testConfig(opts.config);
+  const mailer = new MemoryMailer();
+  let now = Date.UTC(2030, 0, 1);
+  const app = await build({
+    config,
+    db: db.db,
+    mailer,
+    now: () => now,
+    tasks: opts.tasks,
+    logger: opts.logger,
+  });
+  const post: TestApp['post'] = (script, task, body = '', o = {}) =>
+    app.inject({
+      method: 'POST',
+      url: `/${script}?task=${task}`,
+      payload: body,
+      remoteAddress: o.ip ?? '203.0.113.1',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+        ...(o.sid ? { authorization: `Bearer ${o.sid}` } : {}),
+        ...o.headers,
+      },
+    });
+  const send: TestApp['send'] = (task, fields = {}, o = {}) =>
+    post(tasks[task].script, task, new URLSearchParams(fields).toString(), o);
+  return {
+    app,
+    db,
+    mailer,
+    config,
+    advance: (ms) => {
+      now += ms;
+    },
+    post,
+    send,
+    async guest(ip) {
+      const { sid } = (await send('createUser', {}, { ip })).json();
+      const { id } = (await send('getSess', { url: '' }, { sid, ip })).json();
+      return { sid, id };
+    },
+    async close() {
+      await app.close();
+      if (!opts.db) await db.close();
+    },
+  };
+}
+
+/** One app per test file: started before the first test, closed after the last. */
+export function useTestApp(opts: TestAppOptions = {}): TestApp {
+  const holder = {} as TestApp;
+  beforeAll(async () => {
+    Object.assign(holder, await startTestApp(opts));
+  });
+  afterAll(() => holder.close?.());
+  return holder;
+}
