@@ -1,2 +1,18 @@
-// Page load: the start procedure is wired in here.
-export {};
+import { fixServerUrl } from './frame/address';
+import { installConnector } from './frame/connector';
+import { renderShell } from './screens/shell';
+import { handleAddressParameters, installAccountHandlers, renderAccounts } from './start/accounts';
+import { startApp } from './start/appData';
+import { wireHostEntries } from './start/hostEntries';
+import { renderStartScreens } from './start/startScreens';
+
+// Page load, in this order: the connector first, since the server address depends on the platform.
+const connector = installConnector();
+fixServerUrl(connector.plattform);
+wireHostEntries();
+renderShell();
+renderStartScreens();
+renderAccounts();
+installAccountHandlers();
+handleAddressParameters();
+void startApp();

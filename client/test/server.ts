@@ -1,4 +1,5 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { vi } from 'vitest';
 import { server } from './msw';
 
 /** A request as the fake server received it. */
@@ -14,7 +15,13 @@ export interface Sent {
 
 export const sent: Sent[] = [];
 
+let inFlight = 0;
+server.events.on('request:end', () => {
+  inFlight -= 1;
+});
+
 server.events.on('request:start', ({ request }) => {
+  inFlight += 1;
   const url = new URL(request.url);
   const entry: Sent = {
     url: `${url.pathname.slice(1)}${url.search}`,
@@ -63,7 +70,20 @@ export function notJson(text = '<html>oops'): Response {
   return new HttpResponse(text, { status: 200, headers: { 'Content-Type': 'text/html' } });
 }
 
-/** Lets replies, host answers and effects run; fake timers stay where they are. */
+// Taken before any test fakes the timers.
+const realSetImmediate = globalThis.setImmediate;
+
+const turn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+
+/**
+ * Lets replies, lazily loaded chunks and the work they start run until the fake server is quiet;
+ * fake timers stay where they are.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
+  let quiet = 0;
+  for (let i = 0; i < 500 && quiet < 10; i++) {
+    await turn();
+    await vi.dynamicImportSettled();
+    quiet = inFlight > 0 ? 0 : quiet + 1;
+  }
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { installConnector } from '../frame/connector';
 import { removeHosts } from './hosts';
 import { server } from './msw';
-import { sent } from './server';
+import { sent, settle } from './server';
 
 // Shared set-up of the client behaviour tests: a fake server that refuses unplanned requests,
 // an empty device store and a web-mode connector before every test.
@@ -16,7 +16,9 @@ beforeEach(() => {
   installConnector(window);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Replies still on their way belong to the test that asked for them.
+  await settle();
   server.resetHandlers();
   vi.useRealTimers();
   vi.restoreAllMocks();

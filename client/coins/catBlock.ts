@@ -1,0 +1,2 @@
+// Extension point: the category blocking page fills its list from `user.catsBlocked` here.
+export function generateCatList(): void {}

@@ -1,0 +1,27 @@
+import { installAccountHandlers, renderAccounts } from '../start/accounts';
+import { wireHostEntries } from '../start/hostEntries';
+import { renderStartScreens } from '../start/startScreens';
+import { freshPage } from './dom';
+
+let handlersInstalled = false;
+
+/** The page as main.ts builds it before the update check: shell, start and account screens, handlers. */
+export function loadedPage(): void {
+  freshPage();
+  renderStartScreens();
+  renderAccounts();
+  if (handlersInstalled) return;
+  handlersInstalled = true;
+  installAccountHandlers();
+  wireHostEntries();
+}
+
+/** Pretends the screen is this many CSS pixels wide. */
+export function screenWidth(px: number): void {
+  Object.defineProperty(window, 'innerWidth', { value: px, configurable: true, writable: true });
+}
+
+/** Puts a query into the page address, as a link into the app would. */
+export function pageAddress(query: string): void {
+  window.history.replaceState(null, '', `/${query}`);
+}
