@@ -1,0 +1,76 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { configFromEnv } from './config';
+
+describe('settings from the environment', () => {
+  it('has defaults for a first start on one machine', () => {
+    const c = configFromEnv({});
+    expect(c).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: path.resolve('data'),
+      databaseUrl: path.resolve('data', 'tavra.sqlite'),
+      publicUrl: 'http://localhost:8080/',
+      supportEmail: 'support@tavra.example',
+      smtpUrl: null,
+      bots: 1,
+      corsOrigins: [],
+      retiredClientUrls: [],
+      trustProxy: false,
+      pngOrigin: null,
+      scryptLogN: 17,
+    });
+  });
+
+  it('follows PORT and DATA_DIR in the derived defaults and ends PUBLIC_URL in a slash', () => {
+    expect(configFromEnv({ PORT: '9000', DATA_DIR: '/srv/tavra' })).toMatchObject({
+      publicUrl: 'http://localhost:9000/',
+      databaseUrl: '/srv/tavra/tavra.sqlite',
+    });
+    expect(configFromEnv({ PUBLIC_URL: 'https://tavra.example/spiel' }).publicUrl).toBe(
+      'https://tavra.example/spiel/',
+    );
+  });
+
+  it('reads lists, the bot count and the picture origin', () => {
+    const c = configFromEnv({
+      CORS_ORIGINS: 'https://localhost, capacitor://localhost,',
+      RETIRED_CLIENT_URLS: 'https://old.tavra.example/',
+      BOTS: '0',
+      TAVRA_PNG_URL: 'https://pics.tavra.example/avatare/',
+    });
+    expect(c).toMatchObject({
+      corsOrigins: ['https://localhost', 'capacitor://localhost'],
+      retiredClientUrls: ['https://old.tavra.example/'],
+      bots: 0,
+      pngOrigin: 'https://pics.tavra.example',
+    });
+  });
+
+  it.each([
+    ['', false],
+    ['true', true],
+    ['10.0.0.0/8,127.0.0.1', '10.0.0.0/8,127.0.0.1'],
+  ])('reads TRUST_PROXY %j', (text, value) => {
+    expect(configFromEnv({ TRUST_PROXY: text }).trustProxy).toEqual(value);
+  });
+
+  it('reads a TRUST_PROXY hop count as trusting that many hops', () => {
+    const trust = configFromEnv({ TRUST_PROXY: '2' }).trustProxy;
+    expect(typeof trust === 'function' && [trust('a', 0), trust('a', 1), trust('a', 2)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['PORT', 'achtzig'],
+    ['PORT', '70000'],
+    ['BOTS', '-1'],
+    ['PUBLIC_URL', 'ftp://tavra.example/'],
+    ['PUBLIC_URL', 'kein url'],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => configFromEnv({ [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,22 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './db/schema';
+import { pruneHits } from './throttle';
+
+const hour = 60 * 60_000;
+const day = 24 * hour;
+
+/** Drops throttle counters from long-ended windows and link tokens well past their expiry. */
+export async function sweep(db: Kysely<Database>, now: number): Promise<void> {
+  await pruneHits(db, now - day);
+  // An expired token stays a week, so its link still says "expired" rather than "unknown".
+  await db
+    .deleteFrom('account_tokens')
+    .where('expires', '<', now - 7 * day)
+    .execute();
+}
+
+export function startHousekeeping(db: Kysely<Database>, onError: (err: unknown) => void): () => void {
+  const timer = setInterval(() => sweep(db, Date.now()).catch(onError), hour);
+  timer.unref();
+  return () => clearInterval(timer);
+}

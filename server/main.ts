@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import { build } from './app';
+import { ensureClientBuilt } from './clientBuild';
+import { ConfigError, configFromEnv } from './config';
+import { openDb } from './db/connect';
+import { migrate } from './db/migrate';
+import { startHousekeeping } from './housekeeping';
+
+async function main(): Promise<void> {
+  const config = configFromEnv();
+  await ensureClientBuilt(config.clientDir, (line) => console.log(line));
+  fs.mkdirSync(config.dataDir, { recursive: true });
+  const { db, kind, close } = openDb(config.databaseUrl);
+  await migrate(db, kind);
+  const app = await build({ config, db, logger: { level: process.env.LOG_LEVEL || 'info' } });
+  const stopHousekeeping = startHousekeeping(db, (err) => app.log.error({ err }, 'housekeeping failed'));
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    app.log.info(`${signal}: shutting down`);
+    stopHousekeeping();
+    await app.close();
+    await close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+
+  await app.listen({ port: config.port, host: config.host });
+}
+
+main().catch((err) => {
+  console.error(err instanceof ConfigError ? `setting: ${err.message}` : err);
+  process.exit(1);
+});

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runCommand } from './operator';
+import { startTestApp, type TestApp } from './test/app';
+import { openTestDb, type TestDb } from './test/db';
+
+describe('operator commands', () => {
+  let db: TestDb;
+  let t: TestApp;
+  beforeAll(async () => {
+    db = await openTestDb();
+    t = await startTestApp({ db });
+  });
+  afterAll(async () => {
+    await t.close();
+    await db.close();
+  });
+
+  async function admin(argv: string[], stdin = '') {
+    const lines: string[] = [];
+    const io = {
+      out: (l: string) => lines.push(l),
+      readPassword: async () => stdin,
+      now: () => 1,
+      scryptLogN: 8,
+    };
+    const code = await runCommand(db.db, io, argv);
+    return { code, out: lines.join('\n') };
+  }
+  const login = (name: string, password: string, ip = '203.0.113.80') =>
+    t.send('loginUser', { name, password }, { ip });
+
+  it('creates a player who can log in, with the password given or read from stdin', async () => {
+    expect((await admin(['create-player', 'Operator1', 'geheim-123'])).code).toBe(0);
+    expect((await admin(['create-player', 'Operator2'], 'aus-stdin-99\n')).code).toBe(0);
+    expect((await login('operator1', 'geheim-123')).json().logged).toBe(true);
+    expect((await login('Operator2', 'aus-stdin-99')).json().logged).toBe(true);
+  });
+
+  it.each([
+    [['create-player', 'Operator1', 'geheim-123'], 'taken'],
+    [['create-player', 'mit leer', 'geheim-123'], 'a name'],
+    [['create-player', 'Kurz1', 'kurz'], 'at least 8'],
+    [['block-player', 'Niemand'], 'no player'],
+    [['block-address', '300.1.1.1'], 'not an IP'],
+    [['exceptions', '0'], 'N from 1'],
+  ])('refuses %j', async (argv, reason) => {
+    const { code, out } = await admin(argv);
+    expect(code).toBe(1);
+    expect(out).toContain(reason);
+  });
+
+  it('shows the usage for an unknown command', async () => {
+    expect(await admin(['drop-everything'])).toMatchObject({
+      code: 2,
+      out: expect.stringContaining('usage'),
+    });
+    expect((await admin([])).code).toBe(2);
+  });
+
+  it('blocks and unblocks a player', async () => {
+    await admin(['create-player', 'Sperre', 'geheim-123']);
+    expect((await admin(['block-player', 'sperre'])).code).toBe(0);
+    expect((await login('Sperre', 'geheim-123')).statusCode).toBe(403);
+    expect((await admin(['unblock-player', 'Sperre'])).out).toBe('unblocked player Sperre');
+    expect((await login('Sperre', 'geheim-123')).json().logged).toBe(true);
+  });
+
+  it('blocks and unblocks an address, also in its IPv6-mapped form', async () => {
+    expect((await admin(['block-address', '::ffff:198.51.100.99'])).out).toBe(
+      'blocked address 198.51.100.99',
+    );
+    expect((await t.send('createUser', {}, { ip: '198.51.100.99' })).statusCode).toBe(403);
+    expect((await admin(['unblock-address', '198.51.100.99'])).code).toBe(0);
+    expect((await t.send('createUser', {}, { ip: '198.51.100.99' })).statusCode).toBe(200);
+  });
+
+  it('lists the most recent exception reports first, one line each', async () => {
+    for (const name of ['erste', 'zweite', 'dritte']) {
+      await t.send('saveException', { userid: 'undefined', name, foeid: '0', msg: 'a\nb', platform: 'ios' });
+    }
+    const { out } = await admin(['exceptions', '2']);
+    const lines = out.split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('"dritte"');
+    expect(lines[0]).toContain('"a\\nb"');
+    expect(lines[1]).toContain('"zweite"');
+  });
+});

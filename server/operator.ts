@@ -1,0 +1,98 @@
+import { isIP } from 'node:net';
+import type { Kysely } from 'kysely';
+import { addBlock, normalAddress, removeBlock } from './accounts/blocks';
+import { hashPassword } from './accounts/passwords';
+import { isPlayerName, minPasswordLength } from './accounts/rules';
+import { insertPlayer, playerByName, recentExceptionReports } from './accounts/store';
+import type { Database } from './db/schema';
+
+export interface OperatorIo {
+  out(line: string): void;
+  /** The password when the command line leaves it out (kept out of shell history). */
+  readPassword(): Promise<string>;
+  now(): number;
+  scryptLogN: number;
+}
+
+export const usage = `usage: npm run admin -- <command>
+  create-player NAME [PASSWORD]   a player who can log in (password from stdin when left out)
+  block-player NAME | unblock-player NAME
+  block-address IP  | unblock-address IP
+  exceptions [N]                  the N most recent exception reports (default 20)`;
+
+class OperatorError extends Error {}
+
+type Command = (db: Kysely<Database>, io: OperatorIo, args: string[]) => Promise<void>;
+
+async function namedPlayer(db: Kysely<Database>, name: string | undefined) {
+  const player = name ? await playerByName(db, name) : null;
+  if (!player) throw new OperatorError(`no player named ${name ?? ''}`);
+  return player;
+}
+
+function address(ip: string | undefined): string {
+  if (!ip || isIP(ip) === 0) throw new OperatorError(`not an IP address: ${ip ?? ''}`);
+  return normalAddress(ip);
+}
+
+const commands: Record<string, Command> = {
+  async 'create-player'(db, io, [name, given]) {
+    if (!name || !isPlayerName(name))
+      throw new OperatorError('a name of 1 to 16 letters, digits or - . * ! # _');
+    const password = (given ?? (await io.readPassword())).trim();
+    if ([...password].length < minPasswordLength)
+      throw new OperatorError(`a password of at least ${minPasswordLength} characters`);
+    const hash = await hashPassword(password, io.scryptLogN);
+    const id = await insertPlayer(db, { name, passwordHash: hash, guest: false }, io.now());
+    if (id === null) throw new OperatorError(`the name ${name} is taken`);
+    io.out(`created player ${name} (id ${id})`);
+  },
+  async 'block-player'(db, io, [name]) {
+    const player = await namedPlayer(db, name);
+    await addBlock(db, 'player', String(player.id), io.now());
+    io.out(`blocked player ${player.name} (id ${player.id})`);
+  },
+  async 'unblock-player'(db, io, [name]) {
+    const player = await namedPlayer(db, name);
+    const had = await removeBlock(db, 'player', String(player.id));
+    io.out(had ? `unblocked player ${player.name}` : `player ${player.name} was not blocked`);
+  },
+  async 'block-address'(db, io, [ip]) {
+    const value = address(ip);
+    await addBlock(db, 'address', value, io.now());
+    io.out(`blocked address ${value}`);
+  },
+  async 'unblock-address'(db, io, [ip]) {
+    const value = address(ip);
+    const had = await removeBlock(db, 'address', value);
+    io.out(had ? `unblocked address ${value}` : `address ${value} was not blocked`);
+  },
+  async exceptions(db, io, [count]) {
+    const limit = count === undefined ? 20 : Number(count);
+    if (!Number.isInteger(limit) || limit < 1 || limit > 1000) throw new OperatorError('N from 1 to 1000');
+    for (const r of await recentExceptionReports(db, limit)) {
+      const msg = JSON.stringify(r.msg.slice(0, 300));
+      io.out(
+        `${new Date(r.created).toISOString()} player=${r.player_id ?? '-'} ${r.platform} ${JSON.stringify(r.name)} foeid=${r.foeid} ${msg}`,
+      );
+    }
+  },
+};
+
+/** Runs one operator command; gives the exit code. */
+export async function runCommand(db: Kysely<Database>, io: OperatorIo, argv: string[]): Promise<number> {
+  const [name, ...args] = argv;
+  const command = name !== undefined && Object.hasOwn(commands, name) ? commands[name] : undefined;
+  if (!command) {
+    io.out(usage);
+    return 2;
+  }
+  try {
+    await command(db, io, args);
+    return 0;
+  } catch (err) {
+    if (!(err instanceof OperatorError)) throw err;
+    io.out(`${name}: ${err.message}`);
+    return 1;
+  }
+}
