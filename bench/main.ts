@@ -1,0 +1,22 @@
+// Prints figures and ratios; never fails a build.
+import { bundleReport } from './bundle';
+import { coldStartReport } from './coldStart';
+import { getSessReport } from './http';
+
+type Section = [title: string, run: () => Promise<string[]> | string[]];
+
+const sections: Section[] = [
+  ['First screen bundle', bundleReport],
+  ['Session fetch throughput', getSessReport],
+  ['Cold start in Chromium', coldStartReport],
+];
+
+for (const [title, run] of sections) {
+  console.log(`\n## ${title}`);
+  try {
+    for (const line of await run()) console.log(line);
+  } catch (err) {
+    console.log(`(skipped: ${err instanceof Error ? err.message : String(err)})`);
+  }
+}
+process.exit(0);
