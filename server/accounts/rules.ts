@@ -13,6 +13,7 @@ export const texts = {
   emailTaken: 'Diese E-Mail-Adresse wird bereits für ein anderes Konto verwendet.',
   passwordShort: `Das Passwort muss mindestens ${minPasswordLength} Zeichen lang sein.`,
   registered: 'Vielen Dank! Wir haben Dir eine E-Mail geschickt. Bitte bestätige darin Deine E-Mail-Adresse.',
+  updated: 'Deine Registrierung wurde aktualisiert.',
   mailFailed:
     'Die E-Mail an Dich konnte gerade nicht versendet werden. Bitte versuche es später noch einmal.',
   activated: 'Deine E-Mail-Adresse ist bestätigt. Viel Spaß bei TAVRA!',

@@ -67,7 +67,7 @@ export async function insertPlayer(
 export type RegisterResult = { ok: false } | { ok: true; rewarded: boolean; changed: boolean };
 
 /**
- * Sets address and password. A new address waits for activation. The register reward is paid
+ * Sets address and password. An address not yet confirmed waits for (another) activation mail. The register reward is paid
  * here, in the same transaction, and only the first time. Not ok: the address is another's.
  */
 export async function registerEmail(
@@ -84,7 +84,7 @@ export async function registerEmail(
         .select(['email_key', 'activation'])
         .where('id', '=', playerId)
         .executeTakeFirstOrThrow();
-      const changed = before.email_key !== key || before.activation === 'none';
+      const changed = before.email_key !== key || before.activation !== 'active';
       await tx
         .updateTable('players')
         .set({

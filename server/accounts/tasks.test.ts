@@ -230,6 +230,40 @@ describe('registerUser', () => {
     });
   });
 
+  it('mails again until the address is confirmed; then the same address just updates the password', async () => {
+    const g = await t.guest();
+    await register(g, 'gleich@tavra.example');
+    await register(g, 'gleich@tavra.example');
+    const token = t.mailer.linkTo('gleich@tavra.example').searchParams.get('token') ?? '';
+    expect((await t.send('activate', { token })).json()).toEqual({ msg: texts.activated });
+    const mails = t.mailer.sent.length;
+    expect((await register(g, 'Gleich@tavra.example', 'neues-pw-1')).json()).toEqual({
+      msgType: 'success',
+      msg: texts.updated,
+      reward: false,
+    });
+    expect(t.mailer.sent.length).toBe(mails);
+  });
+
+  it('says so when the activation mail cannot be sent', async () => {
+    const g = await t.guest();
+    const send = t.mailer.send;
+    t.mailer.send = async () => {
+      throw new Error('smtp down');
+    };
+    try {
+      expect((await register(g, 'offline@tavra.example')).json()).toEqual({
+        msgType: 'error',
+        msg: texts.mailFailed,
+        reward: true,
+      });
+    } finally {
+      t.mailer.send = send;
+    }
+    expect((await register(g, 'offline@tavra.example')).json().msg).toBe(texts.registered);
+    expect(t.mailer.sent.at(-1)?.to).toBe('offline@tavra.example');
+  });
+
   it('mails an activation link that opens the client with ?token=', async () => {
     const g = await t.guest();
     await register(g, 'link@tavra.example');

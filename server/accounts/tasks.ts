@@ -128,13 +128,12 @@ export const accountTasks = defineTasks({
     const hash = await hashPassword(password, ctx.config.scryptLogN);
     const result = await store.registerEmail(ctx.db, ctx.player.id, address, hash);
     if (!result.ok) return refused(texts.emailTaken);
-    if (result.changed) {
-      try {
-        await sendActivation(ctx, ctx.player.id, ctx.player.name, address);
-      } catch (err) {
-        ctx.log.error({ err }, 'activation mail failed');
-        return { msgType: 'error', msg: texts.mailFailed, reward: result.rewarded };
-      }
+    if (!result.changed) return { msgType: 'success', msg: texts.updated, reward: result.rewarded };
+    try {
+      await sendActivation(ctx, ctx.player.id, ctx.player.name, address);
+    } catch (err) {
+      ctx.log.error({ err }, 'activation mail failed');
+      return { msgType: 'error', msg: texts.mailFailed, reward: result.rewarded };
     }
     return { msgType: 'success', msg: texts.registered, reward: result.rewarded };
   },
