@@ -20,17 +20,34 @@ export function tempDir(prefix: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
+// Test files run in parallel, each in its own schema. Migrating reads the catalogue of every
+// schema, which fails while another file drops its own; this lock keeps the two apart.
+const catalogueLock = 7_411_001;
+
+async function underLock<T>(client: pg.Client, work: () => Promise<T>): Promise<T> {
+  await client.query('select pg_advisory_lock($1)', [catalogueLock]);
+  try {
+    return await work();
+  } finally {
+    await client.query('select pg_advisory_unlock($1)', [catalogueLock]);
+  }
+}
+
 async function openPgTestDb(url: string): Promise<TestDb> {
   const schema = `t_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Pool({ connectionString: url, max: 1 });
-  await admin.query(`create schema ${schema}`);
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
   const main = openDb(url, { schema });
+  await underLock(admin, async () => {
+    await admin.query(`create schema ${schema}`);
+    await migrate(main.db, main.kind);
+  });
   return {
     ...main,
     reopen: () => openDb(url, { schema }),
     async close() {
       await main.close();
-      await admin.query(`drop schema ${schema} cascade`);
+      await underLock(admin, () => admin.query(`drop schema ${schema} cascade`));
       await admin.end();
     },
   };
@@ -38,16 +55,9 @@ async function openPgTestDb(url: string): Promise<TestDb> {
 
 /** A migrated, empty database. `shared` SQLite lives in a file, so a second connection sees it. */
 export async function openTestDb(opts: { shared?: boolean } = {}): Promise<TestDb> {
-  let testDb: TestDb;
-  if (pgUrl) testDb = await openPgTestDb(pgUrl);
-  else {
-    const file = opts.shared ? path.join(tempDir('tavra-db-'), 'test.sqlite') : ':memory:';
-    const main = openDb(file);
-    testDb = {
-      ...main,
-      reopen: () => (opts.shared ? openDb(file) : { ...main, close: async () => {} }),
-    };
-  }
-  await migrate(testDb.db, testDb.kind);
-  return testDb;
+  if (pgUrl) return openPgTestDb(pgUrl);
+  const file = opts.shared ? path.join(tempDir('tavra-db-'), 'test.sqlite') : ':memory:';
+  const main = openDb(file);
+  await migrate(main.db, main.kind);
+  return { ...main, reopen: () => (opts.shared ? openDb(file) : { ...main, close: async () => {} }) };
 }
