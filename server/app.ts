@@ -22,9 +22,24 @@ export interface BuildOptions {
   tasks?: TaskHandlers;
 }
 
+/** Link tokens travel in addresses (?token=…); the request log keeps them out. */
+export function redactTokens(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/g, '$1…');
+}
+
+function loggerOptions(logger: BuildOptions['logger']): false | FastifyLoggerOptions {
+  if (!logger) return false;
+  return {
+    ...(logger === true ? {} : logger),
+    serializers: {
+      req: (req) => ({ method: req.method, url: redactTokens(req.url), remoteAddress: req.ip }),
+    },
+  };
+}
+
 export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   const { config } = opts;
-  const app = Fastify({ logger: opts.logger ?? false, trustProxy: config.trustProxy });
+  const app = Fastify({ logger: loggerOptions(opts.logger), trustProxy: config.trustProxy });
   const services: Services = {
     db: opts.db,
     config,

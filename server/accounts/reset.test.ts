@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { defaultLimits } from '../config';
 import { type TestApp, useTestApp } from '../test/app';
@@ -113,5 +114,25 @@ describe('the new-password page', () => {
     expect(res.body).toContain('ungültig oder abgelaufen');
     expect(res.body).not.toContain('<script>');
     expect(res.body).not.toContain('<form');
+  });
+});
+
+describe('the request log', () => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const t = useTestApp({ logger: { level: 'info', stream } });
+
+  it('keeps link tokens out', async () => {
+    const secret = 'GeheimesToken_0123456789abcdef';
+    await t.app.inject({ method: 'GET', url: `/reset?token=${secret}` });
+    await t.app.inject({ method: 'GET', url: `/?task=x&token=${secret}` });
+    const log = lines.join('');
+    expect(log).toContain('/reset?token=');
+    expect(log).not.toContain(secret);
   });
 });

@@ -122,8 +122,11 @@ async function dispatch(services: Services, route: Route, req: FastifyRequest): 
   checkIdentity(route, fields, player);
   const ctx: TaskContext = { ...services, log: req.log, ip: req.ip, player, sessionHash };
   const reply = await route.handler(ctx, fields, json);
-  if (!route.reply.Check(reply))
-    throw new Error(`reply of ${req.url} breaks the catalogue: ${JSON.stringify(reply)}`);
+  // The reply itself stays out of the log: it may hold a session id.
+  if (!route.reply.Check(reply)) {
+    const at = route.reply.Errors(reply).First()?.path || '/';
+    throw new Error(`reply of ${req.url} breaks the catalogue at ${at}`);
+  }
   return reply;
 }
 
