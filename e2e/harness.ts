@@ -112,18 +112,43 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized context, the way players see the game. */
+export const phoneOptions = {
+  viewport: { width: 360, height: 640 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'de-DE',
+};
+
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'de-DE',
-  });
+  return browser.newContext(phoneOptions);
 }
 
 /** Saves a screenshot for people to look at; asserts nothing. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screensDir, { recursive: true });
   await page.screenshot({ path: join(screensDir, `${name}.png`) });
+}
+
+/** Runs an operator command against a running server's database. */
+export function admin(server: RunningServer, ...args: string[]): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: server.dataDir, DATABASE_URL: '' },
+    encoding: 'utf8',
+  });
+}
+
+/** Waits until the element shows the text (as text, not markup). */
+export async function waitForText(
+  page: Page,
+  selector: string,
+  text: string,
+  timeout = 10_000,
+): Promise<void> {
+  await page.waitForFunction(
+    ([sel, want]) => (document.querySelector(sel)?.textContent ?? '').includes(want),
+    [selector, text] as const,
+    { timeout },
+  );
 }
