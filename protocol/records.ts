@@ -45,3 +45,83 @@ export type UserRecord = Static<typeof UserRecord>;
 export const NoUser = T.Object({ id: T.Literal('0') });
 
 export const MsgReply = T.Object({ msg: T.String() });
+
+export const Flag = T.Union([T.Literal('0'), T.Literal('1')]);
+
+/** Another player as the server sends it. */
+export const FoeRecord = T.Object({
+  id: Digits,
+  name: T.String(),
+  png: T.String(),
+  avatar: T.String(),
+  level: NumberText,
+  claim: T.String(),
+  strNuvi: T.String(),
+  date_birth: T.String(),
+  gender: T.String(),
+  chatAvailable: T.Boolean(),
+  mme: NumberText,
+  factor: T.Optional(T.String()),
+  catFav: T.Optional(T.String()),
+  catBest: T.Optional(T.String()),
+  catWorst: T.Optional(T.String()),
+  pm: T.Optional(T.String()),
+  sumCats: T.Optional(T.Unknown()),
+  won: T.Optional(Digits),
+  lost: T.Optional(Digits),
+  draw: T.Optional(Digits),
+  userWon: T.Optional(Digits),
+  userLost: T.Optional(Digits),
+  userDraw: T.Optional(Digits),
+});
+export type FoeRecord = Static<typeof FoeRecord>;
+
+/** A match; times in Unix seconds, user2 and winner "0" for nobody. */
+export const MatchRecord = T.Object({
+  id: Digits,
+  user1: Digits,
+  user2: Digits,
+  date_started: Digits,
+  lastActivity: Digits,
+  cats: T.String(),
+  catsBlocked: T.String(),
+  questions: T.String(),
+  score1: T.String(),
+  score2: T.String(),
+  winner: Digits,
+  closed: Flag,
+  round: Digits,
+  mme: Digits,
+  timeout: Digits,
+  accepted: Flag,
+  cancelled: Flag,
+  deleted: Flag,
+});
+export type MatchRecord = Static<typeof MatchRecord>;
+
+/** A challenge to the signed-in player that waits for an answer. */
+export const ChallengeRecord = T.Object({ id: Digits, userid: Digits, mme: Digits });
+export type ChallengeRecord = Static<typeof ChallengeRecord>;
+
+const YearOrNumber = T.Union([T.String({ maxLength: 4 }), T.Number()]);
+
+/** The record the client saves, in its field order; the server checks every value itself. */
+export const SavedUser = T.Object({
+  id: T.Union([Digits, T.Integer()]),
+  name: T.String({ maxLength: 64 }),
+  email: T.Optional(T.String({ maxLength: 254 })),
+  avatar: T.Optional(T.String({ maxLength: 2000 })),
+  gender: T.Optional(T.String({ maxLength: 1 })),
+  date_birth: T.Optional(YearOrNumber),
+  catsBlocked: T.Array(T.String({ maxLength: 3 }), { maxItems: 18 }),
+  matchingOptions: MatchingOptions,
+  claim: T.Optional(T.String({ maxLength: 2000 })),
+  chatOption: T.Optional(T.Union([T.String({ maxLength: 1 }), T.Number()])),
+});
+export type SavedUser = Static<typeof SavedUser>;
+
+/** What a save did: every field taken, or the fields kept as stored with the reason. */
+export const SaveUserReply = T.Object({
+  saved: T.Boolean(),
+  refused: T.Record(T.String(), T.String()),
+});

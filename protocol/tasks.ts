@@ -1,5 +1,16 @@
 import { type Static, Type as T, type TObject, type TSchema } from '@sinclair/typebox';
-import { MsgReply, NoUser, UserRecord } from './records';
+import {
+  ChallengeRecord,
+  Digits,
+  FoeRecord,
+  MatchRecord,
+  MsgReply,
+  NoUser,
+  NumberText,
+  SavedUser,
+  SaveUserReply,
+  UserRecord,
+} from './records';
 
 export type Script = 'ajax.php' | 'ajaxUser.php' | 'ajaxPlay.php' | 'ajaxImages.php';
 
@@ -47,6 +58,7 @@ const SidText = T.String({ maxLength: 200 });
 const BaseUrl = T.String({ maxLength: 500 });
 /** A player id as the client sends it; "undefined" before the user record is loaded. */
 const UserIdField = T.String({ maxLength: 20 });
+const NameText = T.String({ maxLength: 200 });
 
 export const tasks = {
   // start-up and session
@@ -131,6 +143,163 @@ export const tasks = {
     access: 'session',
     fields: T.Object({ sid: SidText }),
     reply: T.Object({ deleted: T.Boolean() }),
+  }),
+
+  // profile
+  saveUser: task({
+    script: 'ajaxUser.php',
+    form: 'json',
+    access: 'session',
+    fields: none,
+    json: { field: 'json', schema: SavedUser },
+    reply: SaveUserReply,
+  }),
+  checkName: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ name: NameText, userid: UserIdField }),
+    reply: T.Boolean(),
+  }),
+  rewardRating: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField }),
+    reply: T.Object({ rewarded: T.Boolean(), coins: NumberText }),
+  }),
+
+  // other players
+  loadAllFoes3: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userId: UserIdField }),
+    reply: T.Record(T.String(), FoeRecord),
+  }),
+  loadAllChatFoes: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userId: UserIdField }),
+    reply: T.Array(FoeRecord),
+  }),
+  loadFoe: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ foeId: Digits, userId: UserIdField }),
+    reply: T.Union([FoeRecord, T.Literal(false)]),
+  }),
+  likeFoe: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userId: UserIdField, foeId: Digits }),
+    reply: T.Boolean(),
+  }),
+  unlikeFoe: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userId: UserIdField, foeId: Digits }),
+    reply: T.Boolean(),
+  }),
+  blockFoe: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({
+      userid: UserIdField,
+      foeid: Digits,
+      reason: T.Union([T.Literal('1'), T.Literal('2')]),
+    }),
+    reply: T.Boolean(),
+  }),
+  unblockFoe: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField, foeid: Digits }),
+    reply: T.Boolean(),
+  }),
+  blockedFoesList: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField }),
+    reply: T.Array(T.Object({ foeid: Digits })),
+  }),
+
+  // matches
+  loadGames: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField }),
+    reply: T.Object({ games: T.Array(MatchRecord) }),
+  }),
+  fastMatch: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField }),
+    reply: MatchRecord,
+  }),
+  searchUser: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField, search: NameText }),
+    reply: T.Union([
+      T.Object({ notFound: T.Literal(true) }),
+      T.Object({ blocked: T.Literal(true) }),
+      FoeRecord,
+    ]),
+  }),
+  newMatch: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({
+      userid: UserIdField,
+      userName: NameText,
+      user2: Digits,
+      mmeMode: T.Union([T.Literal('2'), T.Literal('3')]),
+    }),
+    reply: T.Union([
+      T.Object({ noChallenge: T.Literal(true), user2Name: T.String() }),
+      T.Object({ blocked: T.Literal(true), who: Digits }),
+      MatchRecord,
+    ]),
+  }),
+  checkChallenges: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField }),
+    reply: T.Array(ChallengeRecord),
+  }),
+  respondChallenge: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ matchid: Digits, result: T.Union([T.Literal('0'), T.Literal('1')]) }),
+    reply: T.Union([T.Literal('error'), T.Literal('ok')]),
+  }),
+  loadMatch: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ matchid: Digits }),
+    reply: MatchRecord,
+  }),
+  cancelMatch: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ matchid: Digits, userid: UserIdField, name: NameText }),
+    reply: T.Boolean(),
   }),
 } as const;
 

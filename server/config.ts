@@ -17,6 +17,25 @@ export interface Limits {
   resetWindowMs: number;
 }
 
+/** Amounts and limits of the game. */
+export interface GameSettings {
+  /** Coins charged for giving up a running match. */
+  cancelPrice: number;
+  /** Coins for rating the app, once per account. */
+  ratingReward: number;
+  /** Open challenges a player may have waiting before new ones are refused. */
+  maxOpenChallenges: number;
+  /** Seconds without a move after which a match has run out of time. */
+  matchTimeLimitS: number;
+}
+
+export const defaultGame: GameSettings = {
+  cancelPrice: 10,
+  ratingReward: 500,
+  maxOpenChallenges: 10,
+  matchTimeLimitS: 48 * 60 * 60,
+};
+
 export interface Config {
   port: number;
   host: string;
@@ -43,6 +62,7 @@ export interface Config {
   activationTtlMs: number;
   resetTtlMs: number;
   limits: Limits;
+  game: GameSettings;
 }
 
 const minute = 60_000;
@@ -126,5 +146,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     activationTtlMs: 7 * 24 * 60 * minute,
     resetTtlMs: 60 * minute,
     limits: defaultLimits,
+    game: defaultGame,
   };
 }

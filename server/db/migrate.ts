@@ -1,11 +1,15 @@
 import { type Kysely, type Migration, Migrator, sql } from 'kysely';
 import type { DbKind } from './connect';
 import { foundation } from './migrations/foundation';
+import { playersMatches } from './migrations/playersMatches';
 import type { Database } from './schema';
 import type { MigrationStep } from './step';
 
 /** Every migration, oldest first. Append new ones at the end; never reorder or edit a released one. */
-const steps: ReadonlyArray<readonly [string, MigrationStep]> = [['foundation', foundation]];
+const steps: ReadonlyArray<readonly [string, MigrationStep]> = [
+  ['foundation', foundation],
+  ['playersMatches', playersMatches],
+];
 
 function migrationsFor(kind: DbKind): Record<string, Migration> {
   return Object.fromEntries(

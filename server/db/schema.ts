@@ -32,6 +32,9 @@ export interface PlayersTable {
   register_rewarded: Generated<number>;
   deleted: Generated<number>;
   created: number;
+  /** Category blocks the player has paid for; `cats_blocked` may hold no more. */
+  cat_blocks_paid: Generated<number>;
+  rating_rewarded: Generated<number>;
 }
 
 export interface SessionsTable {
@@ -86,6 +89,46 @@ export interface PushTokensTable {
   updated: number;
 }
 
+/** Times here are Unix seconds, as the match record carries them. */
+export interface MatchesTable {
+  id: Generated<number>;
+  user1: number;
+  /** 0 while a random match waits for an opponent. */
+  user2: number;
+  date_started: number;
+  last_activity: number;
+  cats: Generated<string>;
+  cats_blocked: Generated<string>;
+  questions: Generated<string>;
+  score1: Generated<string>;
+  score2: Generated<string>;
+  /** 0 for a draw, an unscored end or a match still running. */
+  winner: Generated<number>;
+  closed: Generated<number>;
+  round: Generated<number>;
+  mme: number;
+  timeout: Generated<number>;
+  /** 1 while the challenged player has not taken the match up. */
+  accepted: Generated<number>;
+  cancelled: Generated<number>;
+  deleted: Generated<number>;
+}
+
+/** A player likes a foe: the foe is on the player's friends list. */
+export interface LikesTable {
+  player_id: number;
+  foe_id: number;
+  created: number;
+}
+
+export interface PlayerBlocksTable {
+  player_id: number;
+  foe_id: number;
+  /** 1 inappropriate behaviour, 2 other reasons; kept for moderation. */
+  reason: number;
+  created: number;
+}
+
 export interface Database {
   players: PlayersTable;
   sessions: SessionsTable;
@@ -94,4 +137,7 @@ export interface Database {
   exception_reports: ExceptionReportsTable;
   account_tokens: AccountTokensTable;
   push_tokens: PushTokensTable;
+  matches: MatchesTable;
+  likes: LikesTable;
+  player_blocks: PlayerBlocksTable;
 }
