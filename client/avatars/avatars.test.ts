@@ -1,3 +1,5 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import catalogue from './avatars.json';
 
@@ -194,5 +196,79 @@ describe('avatar catalogue', () => {
   it('publishes the three cloths elements and no accessory', () => {
     expect(inCategory('cloths').every((r) => r.published === 1)).toBe(true);
     expect(inCategory('acc').some((r) => r.published === 1)).toBe(false);
+  });
+});
+
+describe('avatar element pictures', () => {
+  const folder = join(__dirname, '../public/images/avatars2/');
+  const fileOf = (r: ElementRecord): string => `${folder}${r.category}/${r.name}.svg`;
+  const withoutPicture = (r: ElementRecord): boolean =>
+    r.category === 'cloths' || r.comment === 'files do not exist';
+  const drawn = records.filter((r) => !withoutPicture(r));
+  const parse = (r: ElementRecord): { text: string; doc: Document } => {
+    const text = readFileSync(fileOf(r), 'utf8');
+    return { text, doc: new DOMParser().parseFromString(text, 'image/svg+xml') };
+  };
+
+  it('has a picture for every element except "n_pol_4" and the cloths elements, and no others', () => {
+    expect(drawn).toHaveLength(595);
+    for (const r of drawn) expect(existsSync(fileOf(r)), r.name).toBe(true);
+    for (const r of records.filter(withoutPicture)) expect(existsSync(fileOf(r)), r.name).toBe(false);
+    const files = readdirSync(folder).flatMap((category) =>
+      readdirSync(`${folder}${category}`).map((f) => `${category}/${f}`),
+    );
+    expect(files.sort()).toEqual(drawn.map((r) => `${r.category}/${r.name}.svg`).sort());
+  });
+
+  it('draws every picture in the same square drawing area', () => {
+    for (const r of drawn) {
+      const root = parse(r).doc.documentElement;
+      expect(root.tagName.toLowerCase(), r.name).toBe('svg');
+      expect(root.getAttribute('viewBox'), r.name).toBe('0 0 200 200');
+      expect([root.getAttribute('width'), root.getAttribute('height')], r.name).toEqual(['200', '200']);
+    }
+  });
+
+  it('marks every skin shape with class "skin" and fill "#DDC1B6", and uses that colour nowhere else', () => {
+    for (const r of drawn.filter((d) => d.category !== 'skin')) {
+      const { text, doc } = parse(r);
+      const shapes = [...doc.querySelectorAll('.skin')];
+      for (const shape of shapes) expect(shape.getAttribute('fill'), r.name).toBe('#DDC1B6');
+      expect(text.split('#DDC1B6').length - 1, r.name).toBe(shapes.length);
+      expect(text.match(/#ddc1b6/gi)?.length ?? 0, r.name).toBe(shapes.length);
+    }
+  });
+
+  it.each(['torso', 'head'])('gives every %s skin shapes to recolour', (category) => {
+    for (const r of inCategory(category))
+      expect(parse(r).doc.querySelectorAll('.skin').length, r.name).toBeGreaterThan(0);
+  });
+
+  it('gives every skin swatch one "skinColor" shape, 13 distinct colours, the default among them', () => {
+    const colours = inCategory('skin').map((r) => {
+      const shapes = parse(r).doc.querySelectorAll('.skinColor');
+      expect(shapes.length, r.name).toBe(1);
+      return shapes[0].getAttribute('fill') ?? '';
+    });
+    for (const colour of colours) expect(colour).toMatch(/^#[0-9A-F]{6}$/);
+    expect(new Set(colours).size).toBe(13);
+    expect(colours).toContain('#DDC1B6');
+  });
+
+  it('keeps ids unique inside each picture and prefixed by the element name', () => {
+    for (const r of drawn) {
+      const ids = [...parse(r).doc.querySelectorAll('[id]')].map((e) => e.getAttribute('id') ?? '');
+      expect(new Set(ids).size, r.name).toBe(ids.length);
+      for (const id of ids) expect(id.startsWith(`${r.name}-`), `${r.name} ${id}`).toBe(true);
+    }
+  });
+
+  it('draws no two elements of a category alike', () => {
+    for (const category of new Set(drawn.map((r) => r.category))) {
+      const texts = drawn
+        .filter((r) => r.category === category)
+        .map((r) => parse(r).text.replaceAll(r.name, ''));
+      expect(new Set(texts).size, category).toBe(texts.length);
+    }
   });
 });

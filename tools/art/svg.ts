@@ -136,3 +136,29 @@ export function starPoints(cx: number, cy: number, outer: number, inner: number,
 export function mirrorX(points: readonly Pt[], axis = 100): Pt[] {
   return points.map(([x, y]) => [2 * axis - x, y] as const);
 }
+
+export interface Node {
+  p: Pt;
+  sharp?: boolean;
+}
+
+/** Closed Catmull-Rom curve through nodes; sharp nodes get no tangent, so they stay corners. */
+export function nodesPath(nodes: readonly Node[], closed = true): string {
+  const n = nodes.length;
+  const d = pd().M(nodes[0].p[0], nodes[0].p[1]);
+  const tangent = (i: number): Pt => {
+    const node = nodes[(i + n) % n];
+    if (node.sharp || (!closed && (i <= 0 || i >= n - 1))) return [0, 0];
+    const a = nodes[(i - 1 + n) % n].p;
+    const b = nodes[(i + 1) % n].p;
+    return [(b[0] - a[0]) / 6, (b[1] - a[1]) / 6];
+  };
+  for (let i = 0; i < (closed ? n : n - 1); i++) {
+    const p1 = nodes[i].p;
+    const p2 = nodes[(i + 1) % n].p;
+    const t1 = tangent(i);
+    const t2 = tangent(i + 1);
+    d.C(p1[0] + t1[0], p1[1] + t1[1], p2[0] - t2[0], p2[1] - t2[1], p2[0], p2[1]);
+  }
+  return closed ? d.Z().toString() : d.toString();
+}
