@@ -19,7 +19,7 @@ const bank = loadQuestionBank();
 const readBankFile = (id: number): BankFile =>
   JSON.parse(readFileSync(path.join(here, `${id}.json`), 'utf8'));
 const comparable = (text: string): string => text.replace(/\s+/g, ' ').toLocaleLowerCase('de');
-const ready = new Set([11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 22, 23, 24]);
+const ready = new Set([11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 22, 23, 24, 25, 26, 27]);
 const shipped = [...categoryNames].filter(([id]) => ready.has(id));
 
 describe('shipped question bank', () => {
