@@ -1,5 +1,7 @@
 import { accountTasks } from './accounts/tasks';
 import { mergeTasks } from './http/registry';
+import { playerTasks } from './players/tasks';
+import { profileTasks } from './profile/tasks';
 
 /** Every subsystem's task handlers; a new subsystem adds its table here. */
-export const allTasks = mergeTasks([accountTasks]);
+export const allTasks = mergeTasks([accountTasks, profileTasks, playerTasks]);

@@ -1,5 +1,6 @@
 import { refuse } from '../http/errors';
 import { defineTasks, type Services, type TaskContext } from '../http/registry';
+import { friendEntries } from '../players/foes';
 import { clearHits, countHit, undoHit } from '../throttle';
 import { isBlocked, normalAddress } from './blocks';
 import { hashPassword, verifyPassword } from './passwords';
@@ -66,7 +67,7 @@ async function sendActivation(services: Services, playerId: number, name: string
 export const accountTasks = defineTasks({
   checkAppUpdate: (ctx, { url }) => ctx.config.retiredClientUrls.includes(url.trim()),
 
-  getSess: (ctx) => userRecord(ctx.player),
+  getSess: async (ctx) => ({ ...userRecord(ctx.player), ...(await friendEntries(ctx.db, ctx.player.id)) }),
 
   saveException: async (ctx, report) => {
     const playerId = ctx.player?.id ?? null;

@@ -1,0 +1,277 @@
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
+import type { Database } from '../db/schema';
+import type { Player } from '../http/registry';
+import { giveUp, joinCatLists, type Match, matchModes, unscoredEnd } from './rules';
+
+// Matchmaking lives here, apart from the request handlers, so that bot players can use it too.
+
+type Db = Kysely<Database>;
+type Eb = ExpressionBuilder<Database, 'matches'>;
+
+function hasPlayer(eb: Eb, playerId: number): Expression<SqlBool> {
+  return eb.or([eb('user1', '=', playerId), eb('user2', '=', playerId)]);
+}
+
+export async function matchById(db: Db, id: number): Promise<Match | null> {
+  return (await db.selectFrom('matches').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
+}
+
+/** The player's matches for the game list, latest activity first; declined and withdrawn ones have left it. */
+export async function listedMatches(db: Db, playerId: number): Promise<Match[]> {
+  return db
+    .selectFrom('matches')
+    .selectAll()
+    .where((eb) => hasPlayer(eb, playerId))
+    .where('deleted', '=', 0)
+    .where((eb) => eb.not(eb.and([eb('closed', '=', 1), eb('cancelled', '=', 1), eb('winner', '=', 0)])))
+    .orderBy('last_activity', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** Everyone the player has or had a match with. */
+export async function opponentIds(db: Db, playerId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('matches')
+    .select('user2 as id')
+    .where('user1', '=', playerId)
+    .where('user2', '<>', 0)
+    .union(db.selectFrom('matches').select('user1 as id').where('user2', '=', playerId))
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+export interface MatchStats {
+  won: number;
+  lost: number;
+  draw: number;
+}
+
+/** Finished matches of the player by outcome, all of them or those against `foeId`. */
+export async function matchStats(db: Db, playerId: number, foeId?: number): Promise<MatchStats> {
+  const row = await db
+    .selectFrom('matches')
+    .select((eb) => {
+      const count = (when: Expression<SqlBool>) =>
+        eb.fn.coalesce(eb.fn.sum<number>(eb.case().when(when).then(1).else(0).end()), eb.lit(0));
+      return [
+        count(eb('winner', '=', playerId)).as('won'),
+        count(eb.and([eb('winner', '<>', playerId), eb('winner', '<>', 0)])).as('lost'),
+        count(eb.and([eb('winner', '=', 0), eb('cancelled', '=', 0), eb('user2', '<>', 0)])).as('draw'),
+      ];
+    })
+    .where('closed', '=', 1)
+    .where((eb) => hasPlayer(eb, playerId))
+    .$if(foeId !== undefined, (qb) => qb.where((eb) => hasPlayer(eb, foeId ?? 0)))
+    .executeTakeFirstOrThrow();
+  return { won: Number(row.won), lost: Number(row.lost), draw: Number(row.draw) };
+}
+
+export interface NewMatch {
+  user1: number;
+  /** 0 for a random match waiting for an opponent. */
+  user2: number;
+  mme: number;
+  /** A challenge waits until the other player takes it up. */
+  challenge: boolean;
+  catsBlocked: string;
+}
+
+export async function insertMatch(db: Db, match: NewMatch, nowS: number): Promise<Match> {
+  return db
+    .insertInto('matches')
+    .values({
+      user1: match.user1,
+      user2: match.user2,
+      mme: match.mme,
+      accepted: match.challenge ? 1 : 0,
+      cats_blocked: match.catsBlocked,
+      date_started: nowS,
+      last_activity: nowS,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Challenges to the player that still wait for an answer and have time left, oldest first. */
+export async function pendingChallenges(db: Db, playerId: number, sinceS: number): Promise<Match[]> {
+  return db
+    .selectFrom('matches')
+    .selectAll()
+    .where('user2', '=', playerId)
+    .where('closed', '=', 0)
+    .where('accepted', '=', 1)
+    .where('last_activity', '>', sinceS)
+    .orderBy('date_started')
+    .orderBy('id')
+    .execute();
+}
+
+async function countPendingChallenges(db: Db, playerId: number, sinceS: number): Promise<number> {
+  const row = await db
+    .selectFrom('matches')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user2', '=', playerId)
+    .where('closed', '=', 0)
+    .where('accepted', '=', 1)
+    .where('last_activity', '>', sinceS)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export interface Challenge {
+  challenger: Player;
+  foe: Player;
+  mme: number;
+  /** Open challenges the foe may have; at this count a new one is refused. */
+  max: number;
+}
+
+/** A new challenge; null when the challenged player has too many waiting already. */
+export async function createChallenge(
+  db: Db,
+  c: Challenge,
+  nowS: number,
+  sinceS: number,
+): Promise<Match | null> {
+  return db.transaction().execute(async (tx) => {
+    if ((await countPendingChallenges(tx, c.foe.id, sinceS)) >= c.max) return null;
+    const catsBlocked = joinCatLists(c.challenger.cats_blocked, c.foe.cats_blocked);
+    return insertMatch(
+      tx,
+      { user1: c.challenger.id, user2: c.foe.id, mme: c.mme, challenge: true, catsBlocked },
+      nowS,
+    );
+  });
+}
+
+/**
+ * Random matches the player may join, oldest first: another player's, first turn played, time left,
+ * and no block between the two.
+ */
+export async function joinableMatches(
+  db: Db,
+  playerId: number,
+  sinceS: number,
+  limit: number,
+): Promise<Match[]> {
+  return db
+    .selectFrom('matches')
+    .selectAll()
+    .where('user2', '=', 0)
+    .where('closed', '=', 0)
+    .where('round', '=', 2)
+    .where('user1', '<>', playerId)
+    .where('last_activity', '>', sinceS)
+    .where('user1', 'not in', (eb) =>
+      eb.selectFrom('player_blocks').select('foe_id').where('player_id', '=', playerId),
+    )
+    .where('user1', 'not in', (eb) =>
+      eb.selectFrom('player_blocks').select('player_id').where('foe_id', '=', playerId),
+    )
+    .orderBy('date_started')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}
+
+/**
+ * Takes a waiting random match; null when another player was quicker. The joiner's time starts now,
+ * however long the match had waited.
+ */
+export async function joinMatch(db: Db, match: Match, player: Player, nowS: number): Promise<Match | null> {
+  const row = await db
+    .updateTable('matches')
+    .set({
+      user2: player.id,
+      last_activity: nowS,
+      cats_blocked: joinCatLists(match.cats_blocked, player.cats_blocked),
+    })
+    .where('id', '=', match.id)
+    .where('user2', '=', 0)
+    .where('closed', '=', 0)
+    .returningAll()
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+const joinTries = 5;
+
+/** Joins the oldest random match waiting for an opponent, or opens a new one. */
+export async function startRandomMatch(db: Db, player: Player, nowS: number, sinceS: number): Promise<Match> {
+  for (const candidate of await joinableMatches(db, player.id, sinceS, joinTries)) {
+    const joined = await joinMatch(db, candidate, player, nowS);
+    if (joined) return joined;
+  }
+  return insertMatch(
+    db,
+    {
+      user1: player.id,
+      user2: 0,
+      mme: matchModes.random,
+      challenge: false,
+      catsBlocked: player.cats_blocked,
+    },
+    nowS,
+  );
+}
+
+/** Takes up or declines a challenge to the player; false when it is gone, taken, run out or another's. */
+export async function answerChallenge(
+  db: Db,
+  matchId: number,
+  playerId: number,
+  accept: boolean,
+  sinceS: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('matches')
+    .set(accept ? { accepted: 0 } : unscoredEnd)
+    .where('id', '=', matchId)
+    .where('user2', '=', playerId)
+    .where('closed', '=', 0)
+    .where('accepted', '=', 1)
+    .where('last_activity', '>', sinceS)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/**
+ * Ends an open match that `quitter` gives up; a scored end costs the quitter `price`, down to zero at
+ * most. False when the match was over or changed meanwhile.
+ */
+export async function giveUpMatch(
+  db: Db,
+  match: Match,
+  quitter: number,
+  price: number,
+  nowS: number,
+): Promise<boolean> {
+  const end = giveUp(match, quitter);
+  return db.transaction().execute(async (tx) => {
+    const result = await tx
+      .updateTable('matches')
+      .set({ ...end, last_activity: nowS })
+      .where('id', '=', match.id)
+      .where('closed', '=', 0)
+      .where('user2', '=', match.user2)
+      .where('accepted', '=', match.accepted)
+      .executeTakeFirst();
+    if (result.numUpdatedRows === 0n) return false;
+    if (end.winner !== 0) {
+      await tx
+        .updateTable('players')
+        .set((eb) => ({
+          coins: eb
+            .case()
+            .when('coins', '>', price)
+            .then(eb('coins', '-', price))
+            .else(0)
+            .end(),
+        }))
+        .where('id', '=', quitter)
+        .execute();
+    }
+    return true;
+  });
+}

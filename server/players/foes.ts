@@ -1,0 +1,52 @@
+import type { Kysely } from 'kysely';
+import type { FoeRecord } from '../../protocol/records';
+import type { Database } from '../db/schema';
+import { matchStats } from '../duel/store';
+import type { Player } from '../http/registry';
+import { chatAvailable, foeRecord } from './rules';
+import * as store from './store';
+
+type Db = Kysely<Database>;
+
+/** The records of other players as `askerId` sees them; the asker's own record offers no chat. */
+export async function foeRecords(db: Db, askerId: number, players: readonly Player[]): Promise<FoeRecord[]> {
+  const ids = players.map((p) => p.id);
+  const [likers, blocked] = await Promise.all([
+    store.likersAmong(db, ids, askerId),
+    store.blockedEitherWay(db, askerId, ids),
+  ]);
+  return players.map((p) =>
+    foeRecord(
+      p,
+      p.id !== askerId && chatAvailable(p, { likesAsker: likers.has(p.id), blocked: blocked.has(p.id) }),
+    ),
+  );
+}
+
+/** One player's record with the match statistics, overall and against the asker. */
+export async function foeWithStats(db: Db, askerId: number, player: Player): Promise<FoeRecord> {
+  const [[record], overall, mutual] = await Promise.all([
+    foeRecords(db, askerId, [player]),
+    matchStats(db, player.id),
+    matchStats(db, player.id, askerId),
+  ]);
+  return {
+    ...record,
+    won: String(overall.won),
+    lost: String(overall.lost),
+    draw: String(overall.draw),
+    userWon: String(mutual.won),
+    userLost: String(mutual.lost),
+    userDraw: String(mutual.draw),
+  };
+}
+
+/** The user record's `friends`, left out while the player has none. */
+export async function friendEntries(
+  db: Db,
+  playerId: number,
+): Promise<{ friends?: Record<string, { id: string }> }> {
+  const ids = await store.friendIds(db, playerId);
+  if (ids.length === 0) return {};
+  return { friends: Object.fromEntries(ids.map((id) => [String(id), { id: String(id) }])) };
+}

@@ -1,0 +1,35 @@
+import type { FoeRecord } from '../../protocol/records';
+import type { Player } from '../http/registry';
+
+/** Who may start a chat with a player, by the player's chat option. */
+export const chatOptions = { everybody: 1, friends: 2, nobody: 3 } as const;
+
+export interface Relation {
+  /** The other player has the asking player on the friends list. */
+  likesAsker: boolean;
+  /** A block stands between the two, whoever set it. */
+  blocked: boolean;
+}
+
+/** Whether the asking player may open a chat with `foe`. */
+export function chatAvailable(foe: Pick<Player, 'chat_option'>, relation: Relation): boolean {
+  if (relation.blocked) return false;
+  if (foe.chat_option === chatOptions.everybody) return true;
+  return foe.chat_option === chatOptions.friends && relation.likesAsker;
+}
+
+export function foeRecord(p: Player, canChat: boolean): FoeRecord {
+  return {
+    id: String(p.id),
+    name: p.name,
+    png: p.png,
+    avatar: p.avatar,
+    level: String(p.level),
+    claim: p.claim,
+    strNuvi: p.str_nuvi,
+    date_birth: p.date_birth,
+    gender: p.gender,
+    chatAvailable: canChat,
+    mme: String(p.mme),
+  };
+}

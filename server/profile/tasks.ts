@@ -1,0 +1,27 @@
+import { playerByName } from '../accounts/store';
+import { refuse } from '../http/errors';
+import { defineTasks } from '../http/registry';
+import { isValidName, reviewSave } from './rules';
+import * as store from './store';
+
+export const profileTasks = defineTasks({
+  saveUser: async (ctx, _fields, saved) => {
+    if (String(saved.id) !== String(ctx.player.id)) throw refuse.badRequest('id does not match the session');
+    const year = new Date(ctx.now()).getUTCFullYear();
+    const { changes, refused } = reviewSave(saved, ctx.player, year);
+    if (!(await store.saveProfile(ctx.db, ctx.player.id, changes))) refused.name = 'taken';
+    return { saved: Object.keys(refused).length === 0, refused };
+  },
+
+  // The player's own name counts as free, in any case.
+  checkName: async (ctx, { name }) => {
+    if (!isValidName(name)) return false;
+    const holder = await playerByName(ctx.db, name);
+    return holder === null || holder.id === ctx.player.id;
+  },
+
+  rewardRating: async (ctx) => {
+    const { rewarded, coins } = await store.rewardRating(ctx.db, ctx.player.id, ctx.config.game.ratingReward);
+    return { rewarded, coins: String(coins) };
+  },
+});
