@@ -1,0 +1,51 @@
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { HttpResponse, http } from 'msw';
+import type { UserRecord } from '../../protocol/records';
+import { state } from '../start/state';
+import { server } from '../test/msw';
+import { resetState, userRecord } from '../test/state';
+import catalogue from './avatars.json';
+import type { AvatarElement } from './catalogue';
+
+const publicDir = resolve(import.meta.dirname, '../public');
+
+/** Picture paths the fake server was asked for, in order. */
+export const picturesRead: string[] = [];
+
+/** Serves the packaged element pictures from disk, as the app package does. */
+export function servePictures(): void {
+  picturesRead.length = 0;
+  server.use(
+    http.get(/\/images\/avatars2\/.+\.svg$/, async ({ request }) => {
+      const path = decodeURIComponent(new URL(request.url).pathname);
+      picturesRead.push(path.slice(1));
+      try {
+        return new HttpResponse(await readFile(join(publicDir, path)), {
+          headers: { 'Content-Type': 'image/svg+xml' },
+        });
+      } catch {
+        return new HttpResponse(null, { status: 404 });
+      }
+    }),
+  );
+}
+
+/** A signed-in player with the catalogue loaded. */
+export function signedInWithCatalogue(fields: Partial<UserRecord> = {}): void {
+  resetState();
+  state.user = { ...userRecord(fields), catsBlocked: [], matchingOptions: {} };
+  state.avatarElements = catalogue as AvatarElement[];
+}
+
+/** mulberry32: a fixed stream for Math.random, so sampled figures repeat exactly. */
+export function seeded(seed: number): () => number {
+  let s = seed | 0;
+  return () => {
+    s = (s + 0x6d2b79f5) | 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
