@@ -72,13 +72,15 @@ export const POPUP_KINDS = ['popup', 'smallPopup', 'blankPopup'] as const;
 export interface MenuEntry {
   id: string;
   target: string;
+  /** Name of its pictures under images/menu/, plain and active. */
+  picture: string;
   label: string;
 }
 
 export const menuEntries: readonly MenuEntry[] = [
-  { id: 'btnProfile', target: '#profile', label: 'Profil' },
-  { id: 'btnGames', target: '#games', label: 'Spiele' },
-  { id: 'btnPlay', target: '#play', label: 'Spielen' },
-  { id: 'btnFriends', target: '#friends', label: 'Freunde' },
-  { id: 'btnChat', target: '#chats', label: 'Chat' },
+  { id: 'btnProfile', target: '#profile', picture: 'profile', label: 'Profil' },
+  { id: 'btnGames', target: '#games', picture: 'games', label: 'Spiele' },
+  { id: 'btnPlay', target: '#play', picture: 'play', label: 'Spielen' },
+  { id: 'btnFriends', target: '#friends', picture: 'friends', label: 'Freunde' },
+  { id: 'btnChat', target: '#chats', picture: 'chat', label: 'Chat' },
 ];

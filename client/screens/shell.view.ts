@@ -1,23 +1,25 @@
 import { html, type TemplateResult } from 'lit-html';
 import { type BoxEntry, boxes, type MenuEntry, menuEntries, type PageEntry, pages } from './catalogue';
 
-const icon = (name: string) => `images/header/${name}.svg`;
+// Menu and header buttons share one picture set: a plain and an active drawing each.
+function pictures(name: string): TemplateResult {
+  return html`<img class="menuIcon" src=${`images/menu/${name}.svg`} alt="" />
+    <img class="menuIcon menuIconActive" src=${`images/menu/${name}Active.svg`} alt="" />`;
+}
 
-function headerButton(id: string, label: string): TemplateResult {
+function headerButton(id: string, picture: string, label: string): TemplateResult {
   return html`<button type="button" id=${id} class="hdrBtn ${id}" aria-label=${label}>
-    <img src=${icon(id)} alt="" />
+    ${pictures(picture)}
   </button>`;
 }
 
 function backButton(): TemplateResult {
-  return html`<button type="button" class="hdrBtn btnBack" aria-label="Zurück">
-    <img src=${icon('btnBack')} alt="" />
-  </button>`;
+  return html`<button type="button" class="hdrBtn btnBack" aria-label="Zurück">${pictures('back')}</button>`;
 }
 
 function logo(): TemplateResult {
   return html`<button type="button" id="btnLogo" class="btnLogo" aria-label="TAVRA">
-    <img src=${icon('logo')} alt="TAVRA" />
+    <img src="images/start/logoTavra.svg" alt="TAVRA" />
   </button>`;
 }
 
@@ -31,8 +33,8 @@ function coinDisplay(): TemplateResult {
   </div>`;
 }
 
-const options = () => headerButton('btnOptions', 'Optionen');
-const ranking = () => headerButton('btnRanking', 'Rangliste');
+const options = () => headerButton('btnOptions', 'options', 'Optionen');
+const ranking = () => headerButton('btnRanking', 'ranking', 'Rangliste');
 
 // Both variants carry the same ids until the start procedure removes one.
 export function headersView(): TemplateResult {
@@ -49,8 +51,7 @@ export function headersView(): TemplateResult {
 function menuButton(entry: MenuEntry): TemplateResult {
   return html`<button type="button" id=${entry.id} class="menuBtn" data-target=${entry.target}
     aria-label=${entry.label}>
-    <img class="menuIcon" src=${`images/menu/${entry.id}.svg`} alt="" />
-    <img class="menuIcon menuIconActive" src=${`images/menu/${entry.id}_active.svg`} alt="" />
+    ${pictures(entry.picture)}
   </button>`;
 }
 
