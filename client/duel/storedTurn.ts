@@ -1,11 +1,17 @@
 import { keys } from '../frame/keys';
-import { readKey } from '../frame/storage';
-import type { WireRecord } from '../start/state';
+import { deleteKey, readKey } from '../frame/storage';
+import type { Match } from './match';
 
 /** The turn in progress kept on the device, or nothing. */
-export async function checkMatch(): Promise<WireRecord | undefined> {
+export async function checkMatch(): Promise<Match | undefined> {
   const stored = await readKey(keys.match);
   return typeof stored === 'object' && stored !== null && !Array.isArray(stored)
-    ? (stored as WireRecord)
+    ? (stored as Match)
     : undefined;
+}
+
+/** Forgets the device copy of a turn in progress. */
+export function resetLocalMatchData(): void {
+  deleteKey(keys.match);
+  deleteKey(keys.turn);
 }

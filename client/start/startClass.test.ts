@@ -3,6 +3,7 @@ import { loadAvatarElements } from '../avatars/catalogue';
 import { playLoadGames } from '../duel/gameList';
 import { resumeRound } from '../duel/roundPlay';
 import { checkMatch } from '../duel/storedTurn';
+import { matchRecord } from '../duel/testMatches';
 import { installConnector, nativeConnector } from '../frame/connector';
 import { showEvents, updateEvents } from '../messages/events';
 import { foeBuildFriendsList, loadAllFoes } from '../players/foes';
@@ -330,9 +331,10 @@ describe('stored turn', () => {
 });
 
 describe('events', () => {
+  const challenge = { id: '2', userid: '7', mme: '2' };
   it.each([
-    ['in-app messages first', { pushes: [{ id: '1' }], challenges: [{ id: '2' }] }, 'showPushes'],
-    ['then challenges', { pushes: [], challenges: [{ id: '2' }] }, 'loadChallenge'],
+    ['in-app messages first', { pushes: [{ id: '1' }], challenges: [challenge] }, 'showPushes'],
+    ['then challenges', { pushes: [], challenges: [challenge] }, 'loadChallenge'],
   ])('%s go to the event popup', async (_label, waiting, kind) => {
     vi.mocked(updateEvents).mockImplementation(async () => {
       state.pushes = waiting.pushes;
@@ -350,7 +352,7 @@ describe('events', () => {
 
   it.each([
     ['no matches at all', [], '#play'],
-    ['some matches', [{ id: '9' }], '#games'],
+    ['some matches', [matchRecord({ id: '9' })], '#games'],
   ])('with nothing to show and %s', async (_label, games, page) => {
     vi.mocked(updateEvents).mockResolvedValue(true);
     vi.mocked(playLoadGames).mockImplementation(async () => {

@@ -1,4 +1,5 @@
-import type { UserRecord } from '../../protocol/records';
+import type { ChallengeRecord, UserRecord } from '../../protocol/records';
+import type { Match } from '../duel/match';
 
 // App-wide state. Records keep the wire form (decimal texts); convert where you compare or count.
 
@@ -134,9 +135,12 @@ export interface State {
   user: User;
   foe: WireRecord;
   foes: WireRecord[];
-  games: WireRecord[];
-  challenges: WireRecord[];
-  match: WireRecord;
+  /** Every match of the last game-list reply, also those not drawn. */
+  games: Match[];
+  /** Challenges to the player that wait for an answer. */
+  challenges: ChallengeRecord[];
+  /** The match being played or viewed; none before one is opened. */
+  match: Match | null;
   q: WireRecord[];
   turn: number;
   pushes: WireRecord[];
@@ -157,7 +161,7 @@ export const state: State = {
   foes: [],
   games: [],
   challenges: [],
-  match: {},
+  match: null,
   q: [],
   turn: 0,
   pushes: [],
