@@ -19,11 +19,9 @@ const bank = loadQuestionBank();
 const readBankFile = (id: number): BankFile =>
   JSON.parse(readFileSync(path.join(here, `${id}.json`), 'utf8'));
 const comparable = (text: string): string => text.replace(/\s+/g, ' ').toLocaleLowerCase('de');
-const ready = new Set([11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 22, 23, 24, 25, 26, 27]);
-const shipped = [...categoryNames].filter(([id]) => ready.has(id));
 
 describe('shipped question bank', () => {
-  it.each(shipped)('category %i (%s) has its own file with at least 30 questions', (id, name) => {
+  it.each([...categoryNames])('category %i (%s) has its own file with at least 30 questions', (id, name) => {
     const file = readBankFile(id);
     expect(file.category).toBe(id);
     expect(file.name).toBe(name);
@@ -49,14 +47,16 @@ describe('shipped question bank', () => {
 
   it('marks as correct the answer the file names correct', () => {
     const correctOf = new Map(
-      shipped.flatMap(([id]) => readBankFile(id).questions.map((q) => [q.question, q.correct])),
+      [...categoryNames.keys()].flatMap((id) =>
+        readBankFile(id).questions.map((q) => [q.question, q.correct]),
+      ),
     );
     for (const q of bank) expect(q.answers[q.correct]).toBe(correctOf.get(q.question));
     expect(new Set(bank.map((q) => q.correct))).toEqual(new Set([0, 1, 2, 3]));
   });
 
   it('uses every difficulty in every category', () => {
-    for (const [id] of shipped) {
+    for (const id of categoryNames.keys()) {
       const levels = new Set(bank.filter((q) => q.category === id).map((q) => q.difficulty));
       expect([id, [...levels].sort()]).toEqual([id, [1, 2, 3]]);
     }
