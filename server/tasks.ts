@@ -1,7 +1,8 @@
 import { accountTasks } from './accounts/tasks';
+import { duelTasks } from './duel/tasks';
 import { mergeTasks } from './http/registry';
 import { playerTasks } from './players/tasks';
 import { profileTasks } from './profile/tasks';
 
 /** Every subsystem's task handlers; a new subsystem adds its table here. */
-export const allTasks = mergeTasks([accountTasks, profileTasks, playerTasks]);
+export const allTasks = mergeTasks([accountTasks, profileTasks, playerTasks, duelTasks]);
