@@ -102,7 +102,6 @@ function checkCategory(category: unknown, where: string): number {
 
 /** Checks one entry and turns it into a record; `where` names it in the error. */
 function toBankQuestion(category: number, entry: unknown, where: string): BankQuestion {
-  checkCategory(category, where);
   const fault = firstSchemaError(BankEntry, entry) ?? textFault(entry as BankEntry);
   if (fault) throw new QuestionBankError(`${where}: ${fault}`);
   const { question, correct, wrong, difficulty } = entry as BankEntry;
