@@ -101,6 +101,24 @@ export const tasks = {
     reply: T.Object({ stored: T.Boolean() }),
   }),
 
+  // avatar pictures
+  savePNG: task({
+    script: 'ajaxImages.php',
+    form: 'json',
+    access: 'session',
+    fields: none,
+    json: {
+      field: 'data',
+      schema: T.Object({
+        id: T.Union([Digits, T.Integer()]),
+        /** data:image/png;base64,… */
+        png: T.String(),
+        avatar: T.Optional(T.String({ maxLength: 2000 })),
+      }),
+    },
+    reply: T.Object({ png: T.String() }),
+  }),
+
   // accounts
   createUser: task({
     script: 'ajaxUser.php',

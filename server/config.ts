@@ -57,6 +57,10 @@ export interface Config {
   clientDir: string;
   /** Folders searched for /pngs/NAME.png, first match wins. */
   pngDirs: string[];
+  /** Uploaded and rendered avatar pictures; searched before `pngDirs`. */
+  pngUploadDir: string;
+  /** Largest avatar picture taken, in bytes. */
+  pngMaxBytes: number;
   /** log2 of the scrypt cost N. */
   scryptLogN: number;
   activationTtlMs: number;
@@ -78,6 +82,17 @@ export const defaultLimits: Limits = {
 };
 
 export class ConfigError extends Error {}
+
+const pngMaxBytes = 256 * 1024;
+
+/**
+ * Body limit of the picture script: the picture in Base64 inside a data URL, with room for the
+ * other JSON members, all of it percent-encoded in the worst case (every byte as %XX).
+ */
+export function uploadBodyLimit(maxBytes: number): number {
+  const dataUrl = 'data:image/png;base64,'.length + Math.ceil(maxBytes / 3) * 4;
+  return 3 * (dataUrl + 16 * 1024);
+}
 
 function list(text: string | undefined): string[] {
   return (text ?? '')
@@ -142,6 +157,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     pngOrigin: origin(env.TAVRA_PNG_URL),
     clientDir: path.join(repoRoot, 'dist', 'client'),
     pngDirs: [path.join(repoRoot, 'server', 'content', 'pngs')],
+    pngUploadDir: path.join(dataDir, 'pngs'),
+    pngMaxBytes,
     scryptLogN: 17,
     activationTtlMs: 7 * 24 * 60 * minute,
     resetTtlMs: 60 * minute,

@@ -6,6 +6,7 @@ import { isTaskName, type Script, type TaskDef, type TaskName, tasks } from '../
 import { isBlocked } from '../accounts/blocks';
 import { hashSecret } from '../accounts/secrets';
 import { sessionPlayer } from '../accounts/sessions';
+import { uploadBodyLimit } from '../config';
 import { Refusal, refuse } from './errors';
 import type { FormFields } from './form';
 import type { Player, Services, TaskContext, TaskHandlers } from './registry';
@@ -134,7 +135,9 @@ async function dispatch(services: Services, route: Route, req: FastifyRequest): 
 export function registerScripts(app: FastifyInstance, services: Services, handlers: TaskHandlers): void {
   const routes = compileRoutes(handlers);
   for (const script of scripts) {
-    app.post(`/${script}`, async (req, reply) => {
+    // Only the picture script takes bodies beyond Fastify's default limit.
+    const bodyLimit = script === 'ajaxImages.php' ? uploadBodyLimit(services.config.pngMaxBytes) : undefined;
+    app.post(`/${script}`, { bodyLimit }, async (req, reply) => {
       const route = findRoute(routes, script, (req.query as Record<string, unknown>).task);
       const result = await dispatch(services, route, req);
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));

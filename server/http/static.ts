@@ -14,7 +14,10 @@ async function serveClient(app: FastifyInstance, clientDir: string): Promise<voi
     prefix: '/',
     cacheControl: false,
     setHeaders(reply, file) {
-      const inAssets = path.relative(clientDir, file).split(path.sep)[0] === 'assets';
+      const [top] = path.relative(clientDir, file).split(path.sep);
+      // sendFile from other folders (the pictures) sets its own caching.
+      if (top === '..') return;
+      const inAssets = top === 'assets';
       reply.header('cache-control', inAssets ? `public, max-age=${yearSeconds}, immutable` : 'no-cache');
     },
   });
@@ -28,19 +31,20 @@ async function findPng(dirs: readonly string[], file: string): Promise<string | 
   return null;
 }
 
-/** Avatar pictures by name only, looked up in the picture folders in order. */
-function servePngs(app: FastifyInstance, dirs: readonly string[]): void {
+/** Avatar pictures by name only: uploads first (their names never repeat), then the packaged folders. */
+function servePngs(app: FastifyInstance, uploadDir: string, dirs: readonly string[]): void {
   app.get('/pngs/:file', async (req, reply) => {
     const file = (req.params as { file: string }).file;
-    const dir = pngName.test(file) ? await findPng(dirs, file) : null;
+    const dir = pngName.test(file) ? await findPng([uploadDir, ...dirs], file) : null;
     if (dir === null) return reply.callNotFound();
+    const caching = dir === uploadDir ? `public, max-age=${yearSeconds}, immutable` : 'no-cache';
     // Host builds show these pictures inside their own origin.
-    reply.header('cross-origin-resource-policy', 'cross-origin').header('cache-control', 'no-cache');
+    reply.header('cross-origin-resource-policy', 'cross-origin').header('cache-control', caching);
     return reply.sendFile(file, dir, { cacheControl: false });
   });
 }
 
 export async function installStatic(app: FastifyInstance, config: Config): Promise<void> {
   await serveClient(app, config.clientDir);
-  servePngs(app, config.pngDirs);
+  servePngs(app, config.pngUploadDir, config.pngDirs);
 }
