@@ -83,7 +83,7 @@ function section(title: string, files: string[]): string {
     .map((file) => {
       const rel = relative(outDir, file);
       const name = relative(join(root, IMAGES), file);
-      return `<figure><img src="${rel}" loading="lazy"><figcaption>${escapeHtml(name)}</figcaption></figure>`;
+      return `<figure><img src="${rel}"><figcaption>${escapeHtml(name)}</figcaption></figure>`;
     })
     .join('');
   return `<h2>${escapeHtml(title)} (${files.length})</h2><div class="grid">${cells}</div>`;

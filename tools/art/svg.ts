@@ -51,6 +51,14 @@ export class PathData {
     this.parts.push(`L${num(x)} ${num(y)}`);
     return this;
   }
+  H(x: number): this {
+    this.parts.push(`H${num(x)}`);
+    return this;
+  }
+  V(y: number): this {
+    this.parts.push(`V${num(y)}`);
+    return this;
+  }
   Q(cx: number, cy: number, x: number, y: number): this {
     this.parts.push(`Q${num(cx)} ${num(cy)} ${num(x)} ${num(y)}`);
     return this;
