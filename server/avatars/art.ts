@@ -1,0 +1,30 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import catalogue from '../../client/avatars/avatars.json';
+import { repoRoot } from '../config';
+
+/** The fields of a catalogue record that the server reads. */
+export interface CatalogueElement {
+  name: string;
+  gender: string;
+  category: string;
+  published: number;
+  standard: number;
+  premium: number;
+}
+
+/** The element catalogue and the folder of its pictures (one subfolder per category). */
+export interface AvatarArt {
+  elements: readonly CatalogueElement[];
+  dir: string;
+}
+
+export const packagedArt: AvatarArt = {
+  elements: catalogue,
+  dir: path.join(repoRoot, 'client', 'public', 'images', 'avatars2'),
+};
+
+/** The picture text of an element; fails when the element has no picture. */
+export function readElement(dir: string, category: string, name: string): string {
+  return fs.readFileSync(path.join(dir, category, `${name}.svg`), 'utf8');
+}
