@@ -10,6 +10,7 @@ import {
   loadAvatarElements,
   userItems,
 } from './catalogue';
+import { chance } from './chance';
 import { picturesRead, servePictures, signedInWithCatalogue } from './testPictures';
 
 const names = (items: AvatarElement[]) => items.map((e) => e.name);
@@ -134,7 +135,7 @@ describe('random pick', () => {
     [0.5, 'm_torso_1'],
     [0.9999, 'm_torso_1'],
   ])('r = %f picks %s', (r, name) => {
-    vi.spyOn(Math, 'random').mockReturnValue(r);
+    vi.spyOn(chance, 'draw').mockReturnValue(r);
     expect(availableItems('torso', '', '99')).toBe(name);
   });
 

@@ -1,4 +1,5 @@
 import { state } from '../start/state';
+import { chance } from './chance';
 
 /** One element of the packaged avatar catalogue. */
 export type AvatarElement = {
@@ -68,7 +69,7 @@ export function availableItems(category: string, gender: string, playerId?: stri
   const own = playerId !== undefined && playerId === state.user.id;
   const candidates = own ? userItems(category, gender) : getAvatarDataByCategory(category);
   if (candidates.length === 0) return undefined;
-  return candidates[Math.floor(Math.random() * candidates.length)].name;
+  return candidates[Math.floor(chance.draw() * candidates.length)].name;
 }
 
 /** Names follow "<letter>_<category>_<number>"; nothing else may shape a picture path. */

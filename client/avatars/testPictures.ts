@@ -38,7 +38,7 @@ export function signedInWithCatalogue(fields: Partial<UserRecord> = {}): void {
   state.avatarElements = catalogue as AvatarElement[];
 }
 
-/** mulberry32: a fixed stream for Math.random, so sampled figures repeat exactly. */
+/** mulberry32: a fixed stream of chance, so sampled figures repeat exactly. */
 export function seeded(seed: number): () => number {
   let s = seed | 0;
   return () => {
