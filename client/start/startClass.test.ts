@@ -53,6 +53,9 @@ beforeEach(() => {
   loadedPage();
   replyTo('checkAppUpdate', false);
   replyTo('saveException', { saved: true });
+  replyTo('loadAllFoes3', {});
+  replyTo('loadGames', { games: [] });
+  replyTo('checkChallenges', []);
 });
 
 function signedIn(fields: Parameters<typeof userRecord>[0] = {}): void {
@@ -214,7 +217,7 @@ describe('first screen', () => {
     expect(shown('headerIOS')).toBe(true);
     expect(state.appLoaded).toBe(true);
     expect(app.lastPage).not.toBe('#start');
-    expect(tasksSent()).toEqual(['checkAppUpdate', 'getSess']);
+    expect(tasksSent()).toEqual(['checkAppUpdate', 'getSess', 'loadAllFoes3']);
   });
 
   it('draws the user record and loads the avatar catalogue', async () => {

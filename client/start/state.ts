@@ -1,4 +1,4 @@
-import type { ChallengeRecord, UserRecord } from '../../protocol/records';
+import type { ChallengeRecord, FoeRecord, UserRecord } from '../../protocol/records';
 import type { Match } from '../duel/match';
 
 // App-wide state. Records keep the wire form (decimal texts); convert where you compare or count.
@@ -133,8 +133,10 @@ export type WireRecord = Record<string, unknown>;
 export interface State {
   sid: string | null;
   user: User;
-  foe: WireRecord;
-  foes: WireRecord[];
+  /** The player shown on the player page, or last used for a match or chat. */
+  foe: FoeRecord | null;
+  /** Every other player the client knows, and the player's own record, by player id. */
+  foes: Record<string, FoeRecord>;
   /** Every match of the last game-list reply, also those not drawn. */
   games: Match[];
   /** Challenges to the player that wait for an answer. */
@@ -157,8 +159,8 @@ export interface State {
 export const state: State = {
   sid: null,
   user: {},
-  foe: {},
-  foes: [],
+  foe: null,
+  foes: {},
   games: [],
   challenges: [],
   match: null,

@@ -1,0 +1,119 @@
+import { render } from 'lit-html';
+import type { FoeRecord } from '../../protocol/records';
+import { avatarPicture } from '../avatars/pictures.view';
+import { failureText } from '../frame/errors';
+import { hide, show } from '../screens/fx';
+import { changePage } from '../screens/nav';
+import { onTap } from '../screens/taps';
+import { state } from '../start/state';
+import { foeInfoView, foePageView, foeTagsView } from './foePage.view';
+import { loadFoeData } from './foes';
+import { likeFoe, showFriendship, unlikeFoe } from './likes';
+
+export type FoeMode = 2 | 3;
+
+function el(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function into(id: string, view: Parameters<typeof render>[0]): void {
+  const target = el(id);
+  if (target) render(view, target);
+}
+
+function setMode(mode: number): void {
+  const std = el('stdFoeBtns');
+  const mme = el('mmeBtns');
+  if (!std || !mme) return;
+  if (mode === 3) {
+    hide(std);
+    show(mme);
+  } else if (mode === 2) {
+    show(std);
+    hide(mme);
+  }
+}
+
+function drawFoe(foe: FoeRecord, mode: number): void {
+  into('foeTags', foeTagsView(foe));
+  into('foeInfo', foeInfoView(foe));
+  const nuvi = el('foeNuvi');
+  if (nuvi) nuvi.textContent = foe.strNuvi;
+  setMode(mode);
+  if (state.user.friends) showFriendship(foe.id in state.user.friends);
+  const chat = el('btnOpenChat');
+  if (chat) {
+    if (foe.chatAvailable === true) show(chat);
+    else hide(chat);
+  }
+  for (const id of ['btnPlayFoe', 'btnPlayMme']) {
+    const button = el(id);
+    if (button) button.dataset.foe = foe.id;
+  }
+}
+
+/**
+ * Fills the player page with the player's record and gives it: mode 2 shows the standard buttons,
+ * 3 the matching buttons, anything else leaves them. A failed load shows the games page.
+ */
+export async function loadFoe(id: string | number, mode: number, fullLoad = false): Promise<FoeRecord> {
+  let foe: FoeRecord;
+  try {
+    foe = await loadFoeData(id, fullLoad);
+  } catch (failure) {
+    changePage('#games');
+    throw new Error(`loadFoe failed: ${failure instanceof Error ? failure.message : failureText(failure)}`);
+  }
+  state.foe = foe;
+  // The avatar composition draws here once it exists; until then the rendered picture stands in.
+  into('foeAvatar', avatarPicture(foe.id, foe.png, 'avatarLarge'));
+  drawFoe(foe, mode);
+  return foe;
+}
+
+/** Opens a player from any list: the placeholder opens nothing, the player's own id the profile. */
+export async function clickFoe(id: string): Promise<void> {
+  if (Number(id) === 0) return;
+  if (id === String(state.user.id)) {
+    changePage('#profile');
+    return;
+  }
+  try {
+    await loadFoe(id, 2, true);
+  } catch {
+    // loadFoe has shown the games page.
+    return;
+  }
+  changePage('#foe');
+}
+
+function toggleNuvi(button: HTMLElement): void {
+  const box = button.closest('.page')?.querySelector<HTMLElement>('.nuviBox');
+  if (!box) return;
+  if (box.classList.contains('hidden')) show(box);
+  else hide(box);
+}
+
+function currentFoeId(): string | null {
+  return state.foe?.id ?? null;
+}
+
+export function renderFoePage(): void {
+  into('foe', foePageView());
+}
+
+export function installFoePageHandlers(): void {
+  onTap('.clickFoe[data-foe]', (target) => void clickFoe(target.dataset.foe ?? '0'));
+  // The profile has the same Nuvi button and box.
+  onTap('.btnNuvi', toggleNuvi);
+  onTap('.nuviBox', hide);
+  onTap('#btnLike', () => {
+    const id = currentFoeId();
+    if (id) void likeFoe(id);
+  });
+  onTap('#btnUnlike', () => {
+    const id = currentFoeId();
+    if (id) void unlikeFoe(id);
+  });
+  onTap('#btnOpenChat', () => changePage('#chats'));
+}
