@@ -1,5 +1,7 @@
+import { installDuelHandlers, renderDuel } from './duel/pages';
 import { fixServerUrl } from './frame/address';
 import { installConnector } from './frame/connector';
+import { installEventHandlers } from './messages/events';
 import { renderShell } from './screens/shell';
 import { handleAddressParameters, installAccountHandlers, renderAccounts } from './start/accounts';
 import { startApp } from './start/appData';
@@ -14,5 +16,8 @@ renderShell();
 renderStartScreens();
 renderAccounts();
 installAccountHandlers();
+renderDuel();
+installDuelHandlers();
+installEventHandlers();
 handleAddressParameters();
 void startApp();

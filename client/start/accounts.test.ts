@@ -31,6 +31,8 @@ beforeEach(() => {
   vi.spyOn(nativeConnector(), 'reload').mockImplementation(reload);
   replyTo('checkAppUpdate', false);
   replyTo('saveException', { saved: true });
+  replyTo('loadGames', { games: [] });
+  replyTo('checkChallenges', []);
 });
 
 function fill(formId: string, values: Record<string, string>): void {
@@ -187,6 +189,7 @@ describe('registration', () => {
   async function register(reply: unknown): Promise<void> {
     await signedInPlayer({ id: '12', email: '' });
     replyTo('registerUser', reply as never);
+    replyTo('rewardCoins', { coins: '500', diff: '250' });
     fill('formRegister', { email: 'anna@example.org', password: 'geheim123' });
     tap(byId('btnRegister'));
     await settle();

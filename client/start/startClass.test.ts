@@ -217,7 +217,13 @@ describe('first screen', () => {
     expect(shown('headerIOS')).toBe(true);
     expect(state.appLoaded).toBe(true);
     expect(app.lastPage).not.toBe('#start');
-    expect(tasksSent()).toEqual(['checkAppUpdate', 'getSess', 'loadAllFoes3']);
+    expect(tasksSent()).toEqual([
+      'checkAppUpdate',
+      'getSess',
+      'loadAllFoes3',
+      'loadGames',
+      'checkChallenges',
+    ]);
   });
 
   it('draws the user record and loads the avatar catalogue', async () => {

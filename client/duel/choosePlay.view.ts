@@ -1,0 +1,29 @@
+import { html } from 'lit-html';
+
+export const SEARCH_MASCOT = 'images/mascot/nuvi.svg';
+export const SEARCH_MASCOT_SAD = 'images/mascot/nuviSad.svg';
+
+const choice = (id: string, picture: string, caption: string, page?: string) =>
+  html`<button type="button" id=${id} class="choice ${page ? 'pager' : ''}" data-page=${page ?? ''}>
+    <img src=${picture} alt="" /><span class="choiceCaption">${caption}</span>
+  </button>`;
+
+export const choosePlayView = () =>
+  html`<h1 class="pageTitle">Wie willst Du spielen?</h1>
+    <div class="choiceGrid">
+      ${choice('btnMatchMe', 'images/ui/playTavra.svg', 'TAVRA-Gegner!', '#mme')}
+      ${choice('btnRandomMatch', 'images/ui/playRandom.svg', 'zufälliger Gegner')}
+      ${choice('btnSearchPlayer', 'images/ui/playSearch.svg', 'Spieler suchen', '#search')}
+      ${choice('btnInvite', 'images/ui/playInvite.svg', 'Freunde einladen')}
+    </div>`;
+
+export const searchPageView = () =>
+  html`<h1 class="pageTitle">Wen soll Nuvi für dich suchen</h1>
+    <img id="searchMascot" class="searchMascot" src=${SEARCH_MASCOT} alt="" />
+    <p id="searchMsg" class="searchMsg hidden" aria-live="polite"></p>
+    <form id="searchForm" class="searchForm">
+      <input id="searchName" name="search" type="text" autocomplete="off" placeholder="na dann ...viel Glück!" />
+      <button type="submit" id="btnSearch" class="btnSearch" aria-label="Suchen">
+        <img src="images/ui/send.svg" alt="" />
+      </button>
+    </form>`;

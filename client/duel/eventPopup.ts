@@ -1,0 +1,26 @@
+import { isShown, slideIn, slideOut } from '../screens/fx';
+
+function popup(): HTMLElement | null {
+  return document.getElementById('mainPopup');
+}
+
+/** Slides the event popup away; it counts as slid away from then on until it slides in again. */
+export function slideEventPopupAway(): void {
+  const el = popup();
+  if (!el) return;
+  el.dataset.slid = 'away';
+  void slideOut(el);
+}
+
+export function slideEventPopupIn(): void {
+  const el = popup();
+  if (!el) return;
+  delete el.dataset.slid;
+  void slideIn(el);
+}
+
+/** Showing, or not slid away since the start. */
+export function eventPopupResting(): boolean {
+  const el = popup();
+  return isShown(el) || el?.dataset.slid !== 'away';
+}

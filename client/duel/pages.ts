@@ -1,0 +1,38 @@
+import { render, type TemplateResult } from 'lit-html';
+import { onTap } from '../screens/taps';
+import '../styles/duel.css';
+import { challenge } from './challenge';
+import { installChoosePlay } from './choosePlay';
+import { choosePlayView, searchPageView } from './choosePlay.view';
+import { installGameList, reload } from './gameList';
+import { gamesPageView } from './gameList.view';
+import { installOpenMatch } from './openMatch';
+import { installResult } from './result';
+
+function into(id: string, view: TemplateResult): void {
+  const el = document.getElementById(id);
+  if (el) render(view, el);
+}
+
+/** The game list, the choice and search pages, into their containers. */
+export function renderDuel(): void {
+  into('games', gamesPageView());
+  into('choosePlay', choosePlayView());
+  into('search', searchPageView());
+}
+
+let installed = false;
+
+export function installDuelHandlers(): void {
+  if (installed) return;
+  installed = true;
+  installGameList();
+  installOpenMatch();
+  installResult();
+  installChoosePlay();
+  onTap('#reload', reload);
+  onTap('.btnRematch[data-foe]', (el) => {
+    const id = el.dataset.foe;
+    if (id) void challenge(id, 2);
+  });
+}
