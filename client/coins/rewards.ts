@@ -1,26 +1,102 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
+import { ForbiddenError, ServerError } from '../frame/errors';
+import { keys } from '../frame/keys';
+import { deleteKey, readKey, writeKey } from '../frame/storage';
+import { coinSign, rewardMessage } from '../messages/rewardMessages';
 import { msg } from '../screens/msgBox';
-import { prices, rewards } from '../start/state';
+import { prices, rewards, state } from '../start/state';
+import { animateCoinDown, animateCoinUp, showBalance } from './coinDisplay';
+import { type ChargeItem, coinTask, type RewardReply, type RewardTrigger } from './coinTasks';
 
-/** Triggers paid so far; the others come with the coins feature. */
-export type RewardTrigger = 'register';
+export type { ChargeItem, RewardTrigger } from './coinTasks';
 
-const coinSign = html` <img class="coinSign" src="images/shop/coin.svg" alt="Coins" />`;
+/** An entry of "oldRewards": a reward trigger, or a joker whose charge could not be sent. */
+export type KeptEntry = RewardTrigger | 'joker';
 
-function rewardMessage(trigger: RewardTrigger, coins: string): TemplateResult {
-  switch (trigger) {
-    case 'register':
-      return html`Du hast Dich registriert. Dafür bekommst Du ${coins}${coinSign}`;
-  }
+function userid(): string {
+  return String(state.user.id ?? '');
 }
 
-/**
- * The server credits the registration itself; here the player is told the amount, and the header
- * shows the new balance after the next session fetch.
- */
-export async function rewardCoins(trigger: RewardTrigger): Promise<true> {
-  msg(rewardMessage(trigger, rewards[trigger]), 'cash');
+/** Charges an item; false when the player cannot pay, and then nothing changes. */
+export async function useCoins(item: ChargeItem, silent = false): Promise<boolean> {
+  const reply = await coinTask('useCoins', { userid: userid(), item });
+  if (reply.purchase !== true) return false;
+  state.user.coins = String(reply.coins);
+  if (silent) showBalance();
+  // The joker's caller shows the loss itself before sending; its display picks the balance up.
+  else if (item === 'category') animateCoinDown(reply.diff);
   return true;
+}
+
+// One read-change-write at a time, so entries kept close together never overwrite each other.
+let keeping: Promise<void> = Promise.resolve();
+
+/** Keeps a reward or a charge on the device until the next start. */
+export function storeReward(entry: KeptEntry): Promise<void> {
+  keeping = keeping.then(async () => {
+    const kept = await readKey(keys.oldRewards);
+    writeKey(keys.oldRewards, `${typeof kept === 'string' ? kept : ''},${entry}`);
+  });
+  return keeping;
+}
+
+/** A refusal is the server's answer; sending it again at every start would only repeat it. */
+function refused(failure: unknown): boolean {
+  if (failure instanceof ForbiddenError) return true;
+  return failure instanceof ServerError && failure.status >= 400 && failure.status < 500;
+}
+
+/** Pays a reward; when no reply comes it is kept for the next start (a refund never is). */
+export async function rewardCoins(trigger: RewardTrigger): Promise<true> {
+  let reply: RewardReply;
+  try {
+    reply = await coinTask('rewardCoins', { userid: userid(), trigger });
+  } catch (failure) {
+    if (trigger !== 'category' && !refused(failure)) {
+      void storeReward(trigger);
+      msg('Deine Belohnung bekommst Du später');
+    }
+    throw failure;
+  }
+  state.user.coins = String(reply.coins);
+  animateCoinUp(reply.diff);
+  rewardMessage(trigger, String(reply.diff), reply);
+  return true;
+}
+
+const TRIGGER = /^(perfectRound|perfectMatch|won|level[1-5]|dailyLogin|register|rating|joker)$/;
+
+function isKept(entry: string): entry is KeptEntry {
+  return TRIGGER.test(entry);
+}
+
+/** Sends what earlier failures kept; what fails again keeps itself anew. */
+export async function sendRewards(): Promise<void> {
+  const kept = await readKey(keys.oldRewards);
+  if (typeof kept !== 'string') return;
+  for (const entry of kept.split(',').filter(isKept)) {
+    if (entry === 'joker') {
+      useCoins('joker', true).catch(() => {});
+    } else {
+      rewardCoins(entry).catch(() => {});
+      msg('Du hast noch offene Belohnungen!', 'cash');
+    }
+  }
+  deleteKey(keys.oldRewards);
+}
+
+/** Pays the reward of a level the player reached for the first time. */
+export async function checkLevelReward(levelNew: string | number): Promise<boolean> {
+  const earned = await coinTask('checkLevelReward', { userid: userid(), levelNew: String(levelNew) });
+  if (earned !== true) return false;
+  // A failed payment keeps itself for the next start.
+  rewardCoins(`level${Number(levelNew)}`).catch(() => {});
+  return true;
+}
+
+export function notEnoughCoins(): false {
+  msg(html`Anscheinend brauchst Du mehr${coinSign}!`, 'cash');
+  return false;
 }
 
 /** Price and refund texts of the category blocking page. */
@@ -30,6 +106,3 @@ export function updatePricesRewards(): void {
   for (const el of document.querySelectorAll('.priceCategory')) el.textContent = String(price);
   for (const el of document.querySelectorAll('.refundCategory')) el.textContent = String(refund);
 }
-
-// Extension point: rewards kept on the device after a failed request are sent here at start.
-export function sendRewards(): void {}

@@ -1,0 +1,68 @@
+import { render } from 'lit-html';
+import type { MatchRecord } from '../../protocol/records';
+import { me } from '../duel/match';
+import { rewardMessage } from '../messages/rewardMessages';
+import { fadeIn, hide, show } from '../screens/fx';
+import { hideControls, showControls } from '../screens/nav';
+import { calcScore } from '../start/helpers';
+import { app, state } from '../start/state';
+import { animateCoinUp } from './coinDisplay';
+import { type CoinReply, coinTask } from './coinTasks';
+import { perfectMatchView } from './perfectMatch.view';
+import { rewardCoins } from './rewards';
+
+/** Time from the tap on the gift to the payment, while the animation plays. */
+export const GIFT_PAY_MS = 6000;
+
+type Scored = Pick<MatchRecord, 'id' | 'user1' | 'score1' | 'score2'>;
+
+function overlay(): HTMLElement | null {
+  return document.getElementById('msgPerfectMatch');
+}
+
+/** Opens the gift for a perfect match; false for any other count. */
+export function perfectMatch(count: number): boolean {
+  const box = overlay();
+  if (count !== app.numCatsForSelection * app.numRounds || !box) return false;
+  hideControls();
+  render(perfectMatchView(openGift), box);
+  void fadeIn(box);
+  coinTask('perfectMatch', { userid: me() }).catch(() => {});
+  return true;
+}
+
+function openGift(event: Event): void {
+  const box = overlay();
+  const gift = event.currentTarget;
+  const anim = box?.querySelector<HTMLElement>('.pmAnim');
+  if (!box || !anim || !(gift instanceof HTMLElement)) return;
+  hide(gift);
+  show(anim);
+  anim.classList.add('pmGrow');
+  setTimeout(() => {
+    rewardCoins('perfectMatch').catch(() => {});
+    hide(anim);
+    hide(box);
+    showControls();
+  }, GIFT_PAY_MS);
+}
+
+/** Pays the player's correct answers of a finished match; true when the match was perfect. */
+export async function coinsPerAnswer(match: Scored): Promise<boolean> {
+  const count = calcScore(match.user1 === me() ? match.score1 : match.score2);
+  let reply: CoinReply;
+  try {
+    reply = await coinTask('coinsPerAnswer', { userid: me(), matchid: match.id, score: String(count) });
+  } catch {
+    return false;
+  }
+  state.user.coins = String(reply.coins);
+  animateCoinUp(reply.diff);
+  rewardMessage('cpa', String(reply.diff));
+  return perfectMatch(count);
+}
+
+/** Pays the victory reward when the signed-in player won; a failed payment keeps itself. */
+export async function coinsOnVictory(match: Pick<MatchRecord, 'winner'>): Promise<void> {
+  if (match.winner === me()) await rewardCoins('won').catch(() => {});
+}
