@@ -8,7 +8,7 @@ export interface AvatarRecord {
 }
 
 function knownFoe(id: string): AvatarRecord | undefined {
-  return Object.values(state.foes).find((foe) => String(foe.id) === id) as AvatarRecord | undefined;
+  return Object.hasOwn(state.foes, id) ? state.foes[id] : undefined;
 }
 
 /** The record of a player: the user record for the signed-in player, else the one among the known players. */

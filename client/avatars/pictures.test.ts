@@ -1,15 +1,33 @@
 import { render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
-import { getAvatarSrc, placeholderPng } from './pictures';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FoeRecord } from '../../protocol/records';
+import { state } from '../start/state';
+import { resetState } from '../test/state';
+import { getAvatarSrc, placeholderPng, pngSrc } from './pictures';
 import { avatarPicture } from './pictures.view';
+
+beforeEach(() => {
+  resetState();
+  state.user = { id: '12', png: 'own12' };
+  state.foes = { 7: { id: '7', png: 'abc123' } as FoeRecord, 8: { id: '8', png: '' } as FoeRecord };
+});
 
 describe('avatar pictures', () => {
   it.each([
     ['abc123', 'pngs/abc123.png'],
     ['', `pngs/${placeholderPng}.png`],
     [undefined, `pngs/${placeholderPng}.png`],
-  ])('picture of %j is at %s', (png, address) => {
-    expect(getAvatarSrc(png)).toBe(address);
+  ])('picture %j is at %s', (png, address) => {
+    expect(pngSrc(png)).toBe(address);
+  });
+
+  it.each([
+    ['7', 'pngs/abc123.png'],
+    ['12', 'pngs/own12.png'],
+    ['8', `pngs/${placeholderPng}.png`],
+    ['99', `pngs/${placeholderPng}.png`],
+  ])('the picture of player %s is at %s, with nothing after ".png"', (id, address) => {
+    expect(getAvatarSrc(id)).toBe(address);
   });
 
   it('falls back to the placeholder when the picture is missing', () => {

@@ -1,0 +1,114 @@
+import { post } from '../frame/tasks';
+import { avatarOrder, state } from '../start/state';
+import { entryName, getAvatarElementByName, getCategoryByName } from './catalogue';
+import { getSkinColor, pictureFrame, randomAvatar } from './compose';
+import { type AvatarRecord, updateOwn } from './owner';
+import { showAvatarPictures } from './pictures';
+import { DEFAULT_SKIN } from './svgCopy';
+
+/** The avatar picture is a square of this many pixels. */
+export const PICTURE_SIZE = 200;
+
+interface Rect {
+  x: number;
+  y: number;
+  size: number;
+}
+
+/** Where the layers go: the photo window of the frame, as the frame is placed below. */
+export const LAYER_RECT: Rect = { x: 29, y: 30, size: 119 };
+export const FRAME_RECT: Rect = { x: -13, y: 0, size: 200 };
+
+/** The entries of a record's avatar; a record with at most one character gets a random one. */
+export async function getAvatar(record: AvatarRecord): Promise<string[]> {
+  const avatar = record.avatar ?? '';
+  return (avatar.length <= 1 ? await randomAvatar() : avatar).split(',');
+}
+
+/** The picture of the first element entry of the category, or nothing. */
+export async function loopAvatar(entries: readonly string[], category: string): Promise<string | undefined> {
+  const found = entries
+    .map(entryName)
+    .find((entry) => entry !== '' && !entry.startsWith('#') && getCategoryByName(entry) === category);
+  return found === undefined ? undefined : getAvatarElementByName(found);
+}
+
+/** The layer pictures in drawing order, in the avatar's skin colour; colours themselves are no layer. */
+export async function loopAvatarOrder(entries: readonly string[]): Promise<string[]> {
+  const skin = getSkinColor(entries);
+  const layers: string[] = [];
+  for (const category of avatarOrder) {
+    if (category === 'skin') continue;
+    const picture = await loopAvatar(entries, category);
+    if (picture !== undefined) layers.push(picture.replaceAll(DEFAULT_SKIN, skin));
+  }
+  return layers;
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Renderings share one drawing surface: each waits for the one before. */
+export function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const run = queue.then(work);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+let canvas: HTMLCanvasElement | undefined;
+
+function surface(): CanvasRenderingContext2D {
+  canvas ??= Object.assign(document.createElement('canvas'), { width: PICTURE_SIZE, height: PICTURE_SIZE });
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no drawing surface');
+  return context;
+}
+
+async function drawPicture(context: CanvasRenderingContext2D, text: string, rect: Rect): Promise<void> {
+  const url = URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    context.drawImage(image, rect.x, rect.y, rect.size, rect.size);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** Draws the layers in order and the frame over them; yields the PNG as a data URL. */
+export function renderPicture(layers: readonly string[]): Promise<string> {
+  return oneAtATime(async () => {
+    const context = surface();
+    context.clearRect(0, 0, PICTURE_SIZE, PICTURE_SIZE);
+    try {
+      const frame = await getAvatarElementByName(pictureFrame());
+      for (const layer of layers) await drawPicture(context, layer, LAYER_RECT);
+      await drawPicture(context, frame, FRAME_RECT);
+      return context.canvas.toDataURL('image/png');
+    } finally {
+      context.clearRect(0, 0, PICTURE_SIZE, PICTURE_SIZE);
+    }
+  });
+}
+
+/** Uploads a picture for the signed-in player; yields the name the server stored it under. */
+export async function savePNG(png: string): Promise<string> {
+  const reply = await post('savePNG', {}, { id: state.user.id ?? '', png, avatar: state.user.avatar ?? '' });
+  return reply.png;
+}
+
+/** Renders and uploads a picture from the layers; yields its name. */
+export async function createPNGUpdated(layers: readonly string[]): Promise<string> {
+  return savePNG(await renderPicture(layers));
+}
+
+/**
+ * Renders and uploads the signed-in player's picture from the current avatar; the new name goes
+ * into the records and every picture of the player on screen.
+ */
+export async function saveAvatarPicture(): Promise<string> {
+  const png = await createPNGUpdated(await loopAvatarOrder(await getAvatar(state.user)));
+  updateOwn({ png });
+  if (state.user.id) showAvatarPictures(state.user.id);
+  return png;
+}
