@@ -12,6 +12,7 @@ import { frameBody } from './elements/frame';
 import { glassesBody } from './elements/glasses';
 import { hairBody } from './elements/hair';
 import { skinBody } from './elements/skin';
+import { AREA } from './geometry';
 import { AVATAR_IMAGES, type Output } from './output';
 import { svgDoc } from './svg';
 
@@ -42,7 +43,7 @@ export function avatarPictures(records: readonly ElementRecord[]): Output {
   for (const slot of slotsOf(records)) {
     const { record } = slot;
     if (!hasPicture(record) || record.category === 'cloths') continue;
-    output.set(avatarPicturePath(record), svgDoc(200, 200, BODIES[record.category](slot)));
+    output.set(avatarPicturePath(record), svgDoc(AREA, AREA, BODIES[record.category](slot)));
   }
   return output;
 }

@@ -31,21 +31,22 @@ interface Body {
   neckBase: number;
   /** outer shoulder point (right side; the left mirrors it) */
   shoulder: Pt;
-  /** where the upper arm leaves the picture at the bottom edge */
-  armBottom: Pt;
 }
 
 export const BODY: Record<Gender, Body> = {
-  f: { neckHalf: 12, neckTop: 118, neckBase: 152, shoulder: [154, 170], armBottom: [166, 200] },
-  m: { neckHalf: 14, neckTop: 118, neckBase: 150, shoulder: [160, 167], armBottom: [173, 200] },
+  f: { neckHalf: 12, neckTop: 118, neckBase: 152, shoulder: [154, 170] },
+  m: { neckHalf: 14, neckTop: 118, neckBase: 150, shoulder: [160, 167] },
 };
 
-/** Where hands rest for the arm poses: raised beside the face, at the chest, at the chin. */
+/** Where the hands of the arm poses sit (wrist points; the hand rises above them). */
 export const HANDS = {
-  raised: { left: [44, 132] as Pt, right: [156, 132] as Pt },
-  chest: { left: [76, 182] as Pt, right: [124, 182] as Pt },
-  chin: [100, 146] as Pt,
-  shoulder: { left: [46, 176] as Pt, right: [154, 176] as Pt },
+  raised: { left: [48, 130] as Pt, right: [152, 130] as Pt },
+  high: { left: [40, 112] as Pt, right: [160, 112] as Pt },
+  cheeks: { left: [64, 132] as Pt, right: [136, 132] as Pt },
+  chest: { left: [62, 178] as Pt, right: [138, 178] as Pt },
+  chin: [104, 158] as Pt,
+  /** a right hand low at the side, holding something up */
+  holding: [148, 190] as Pt,
 } as const;
 
 /** The photo window every frame leaves open, in frame units (frame drawn at -13,0 of 200×200). */

@@ -91,7 +91,7 @@ function section(title: string, files: string[]): string {
 
 export function buildSheet(): string {
   const records = buildCatalogue();
-  const rng = new Rng('sheet');
+  const rng = new Rng(process.env.SHEET_SEED ?? 'sheet');
   const avatars = Array.from({ length: 24 }, (_, k) =>
     avatarBox(records, rng, k % 2 ? 'n_pol_2' : 'n_pol_1'),
   ).join('');

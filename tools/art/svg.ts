@@ -104,28 +104,6 @@ export function smoothClosed(points: readonly Pt[], tension = 1): string {
   return p.Z().toString();
 }
 
-/** Open smooth curve through points. */
-export function smoothOpen(points: readonly Pt[], tension = 1): string {
-  const p = pd().M(points[0][0], points[0][1]);
-  const n = points.length;
-  for (let i = 0; i < n - 1; i++) {
-    const p0 = points[Math.max(i - 1, 0)];
-    const p1 = points[i];
-    const p2 = points[i + 1];
-    const p3 = points[Math.min(i + 2, n - 1)];
-    const k = tension / 6;
-    p.C(
-      p1[0] + (p2[0] - p0[0]) * k,
-      p1[1] + (p2[1] - p0[1]) * k,
-      p2[0] - (p3[0] - p1[0]) * k,
-      p2[1] - (p3[1] - p1[1]) * k,
-      p2[0],
-      p2[1],
-    );
-  }
-  return p.toString();
-}
-
 export function polygon(points: readonly Pt[]): string {
   return `M${points.map(([x, y]) => `${num(x)} ${num(y)}`).join('L')}Z`;
 }
@@ -139,10 +117,6 @@ export function starPoints(cx: number, cy: number, outer: number, inner: number,
     pts.push([cx + Math.cos(a) * r, cy + Math.sin(a) * r]);
   }
   return pts;
-}
-
-export function mirrorX(points: readonly Pt[], axis = 100): Pt[] {
-  return points.map(([x, y]) => [2 * axis - x, y] as const);
 }
 
 export interface Node {

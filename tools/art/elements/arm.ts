@@ -1,6 +1,6 @@
 // Arms: a forearm rising from the bottom edge and a hand in a pose, often holding something.
 // Drawn in front of everything, so hands may overlap clothes and face.
-import { CX, type Gender } from '../geometry';
+import { CX, type Gender, HANDS } from '../geometry';
 import {
   BLUE,
   GOLD,
@@ -93,7 +93,7 @@ function handParts(pose: Pose, nails: string): string {
 }
 
 interface Hand {
-  at: [number, number];
+  at: readonly [number, number];
   angle: number;
   pose: Pose;
   /** where the forearm leaves the picture */
@@ -385,36 +385,38 @@ const both =
     before + hands.map((h) => arm(h, gender, nails)).join('') + after;
 
 const F_ARMS: Arms[] = [
-  both([R({ at: [152, 130], angle: 12, pose: 'open', from: [166, 206] })]),
-  both([R({ at: [132, 178], angle: -8, pose: 'thumb', from: [158, 206] })]),
-  both([R({ at: [152, 126], angle: 14, pose: 'peace', from: [168, 206] })]),
+  both([R({ at: HANDS.raised.right, angle: 12, pose: 'open', from: [166, 206] })]),
   both([
-    L({ at: [64, 132], angle: 22, pose: 'open', from: [46, 206] }),
-    R({ at: [136, 132], angle: -22, pose: 'open', from: [154, 206] }),
+    R({ at: [HANDS.chest.right[0] - 6, HANDS.chest.right[1]], angle: -8, pose: 'thumb', from: [158, 206] }),
   ]),
-  both([R({ at: [104, 158], angle: -20, pose: 'fist', from: [132, 206] })]),
+  both([R({ at: HANDS.raised.right, angle: 14, pose: 'peace', from: [168, 206] })]),
+  both([
+    L({ at: HANDS.cheeks.left, angle: 22, pose: 'open', from: [46, 206] }),
+    R({ at: HANDS.cheeks.right, angle: -22, pose: 'open', from: [154, 206] }),
+  ]),
+  both([R({ at: HANDS.chin, angle: -20, pose: 'fist', from: [132, 206] })]),
   (gender, nails) =>
-    at(CX, 176, 1.5, mug(CX, 176, TEAL)) +
-    arm(L({ at: [72, 188], angle: 80, pose: 'hold', from: [40, 206] }), gender, nails) +
-    arm(R({ at: [128, 188], angle: -80, pose: 'hold', from: [160, 206] }), gender, nails),
+    at(CX, 162, 1.5, mug(CX, 162, TEAL)) +
+    arm(L({ at: [70, 188], angle: 70, pose: 'hold', from: [40, 206] }), gender, nails) +
+    arm(R({ at: [130, 188], angle: -70, pose: 'hold', from: [160, 206] }), gender, nails),
   (gender, nails) =>
     at(154, 100, 1.5, phone(154, 100)) +
     arm(R({ at: [154, 150], angle: 0, pose: 'hold', from: [168, 206] }), gender, nails),
   (gender, nails) =>
-    at(CX, 178, 1.45, book(CX, 178, BLUE)) +
-    arm(L({ at: [68, 190], angle: 80, pose: 'hold', from: [36, 206] }), gender, nails) +
-    arm(R({ at: [132, 190], angle: -80, pose: 'hold', from: [164, 206] }), gender, nails),
+    at(CX, 164, 1.45, book(CX, 164, BLUE)) +
+    arm(L({ at: [66, 190], angle: 70, pose: 'hold', from: [36, 206] }), gender, nails) +
+    arm(R({ at: [134, 190], angle: -70, pose: 'hold', from: [164, 206] }), gender, nails),
   (gender, nails) =>
     at(146, 166, 1.45, flower(146, 166, PINK)) +
-    arm(R({ at: [146, 192], angle: -4, pose: 'fist', from: [164, 210] }), gender, nails),
+    arm(R({ at: HANDS.holding, angle: -4, pose: 'fist', from: [164, 210] }), gender, nails),
   (gender, nails) =>
     arm(L({ at: [84, 196], angle: 40, pose: 'hold', from: [56, 210] }), gender, nails) +
     arm(R({ at: [116, 196], angle: -40, pose: 'hold', from: [144, 210] }), gender, nails) +
     path(heartPath(CX, 160, 12), filled(PINK)) +
     shine(heartPath(CX - 4, 156, 3), 0.6),
   both([
-    L({ at: [40, 112], angle: -10, pose: 'fist', from: [30, 206] }),
-    R({ at: [160, 112], angle: 10, pose: 'fist', from: [170, 206] }),
+    L({ at: HANDS.high.left, angle: -10, pose: 'fist', from: [30, 206] }),
+    R({ at: HANDS.high.right, angle: 10, pose: 'fist', from: [170, 206] }),
   ]),
   both(
     [R({ at: [154, 132], angle: 6, pose: 'point', from: [168, 206] })],
@@ -423,7 +425,7 @@ const F_ARMS: Arms[] = [
   ),
   (gender, nails) =>
     at(150, 138, 1.5, iceCream(150, 138)) +
-    arm(R({ at: [150, 188], angle: 0, pose: 'hold', from: [166, 210] }), gender, nails),
+    arm(R({ at: HANDS.holding, angle: 0, pose: 'hold', from: [166, 210] }), gender, nails),
   (gender, nails) =>
     at(124, 134, 1.3, mic(124, 134)) +
     arm(R({ at: [124, 184], angle: -4, pose: 'hold', from: [150, 210] }), gender, nails),
@@ -437,14 +439,14 @@ const F_ARMS: Arms[] = [
   both([R({ at: [102, 136], angle: -8, pose: 'point', from: [122, 206] })]),
   (gender, nails) =>
     at(146, 140, 1.5, pizza(146, 140)) +
-    arm(R({ at: [146, 190], angle: 0, pose: 'hold', from: [164, 210] }), gender, nails),
+    arm(R({ at: HANDS.holding, angle: 0, pose: 'hold', from: [164, 210] }), gender, nails),
   (gender, nails) =>
     at(152, 166, 1.4, lollipop(152, 166)) +
-    arm(R({ at: [152, 192], angle: 0, pose: 'fist', from: [168, 210] }), gender, nails),
+    arm(R({ at: HANDS.holding, angle: 0, pose: 'fist', from: [168, 210] }), gender, nails),
   (gender, nails) =>
-    at(CX, 178, 1.4, camera(CX, 178)) +
-    arm(L({ at: [70, 190], angle: 80, pose: 'hold', from: [38, 206] }), gender, nails) +
-    arm(R({ at: [130, 190], angle: -80, pose: 'hold', from: [162, 206] }), gender, nails),
+    at(CX, 164, 1.4, camera(CX, 164)) +
+    arm(L({ at: [68, 188], angle: 70, pose: 'hold', from: [38, 206] }), gender, nails) +
+    arm(R({ at: [132, 188], angle: -70, pose: 'hold', from: [162, 206] }), gender, nails),
 ];
 
 const crossed: Arms = (gender, nails) =>
@@ -463,22 +465,23 @@ const crossed: Arms = (gender, nails) =>
 
 const M_ARMS: Arms[] = [
   both([
-    L({ at: [62, 178], angle: 8, pose: 'thumb', from: [44, 206] }),
-    R({ at: [138, 178], angle: -8, pose: 'thumb', from: [156, 206] }),
+    L({ at: HANDS.chest.left, angle: 8, pose: 'thumb', from: [44, 206] }),
+    R({ at: HANDS.chest.right, angle: -8, pose: 'thumb', from: [156, 206] }),
   ]),
   (gender, nails) =>
     at(154, 116, 1.4, dumbbell(154, 116)) +
     arm(R({ at: [154, 146], angle: 0, pose: 'hold', from: [172, 210] }), gender, nails),
   (gender, nails) =>
-    at(CX, 180, 1.4, controller(CX, 180)) +
-    arm(L({ at: [68, 194], angle: 76, pose: 'hold', from: [36, 210] }), gender, nails) +
-    arm(R({ at: [132, 194], angle: -76, pose: 'hold', from: [164, 210] }), gender, nails),
+    at(CX, 166, 1.4, controller(CX, 166)) +
+    arm(L({ at: [64, 192], angle: 70, pose: 'hold', from: [36, 210] }), gender, nails) +
+    arm(R({ at: [136, 192], angle: -70, pose: 'hold', from: [164, 210] }), gender, nails),
   crossed,
   (gender, nails) =>
     at(148, 138, 1.4, burger(148, 138)) +
-    arm(R({ at: [148, 190], angle: 0, pose: 'hold', from: [166, 210] }), gender, nails),
+    arm(R({ at: HANDS.holding, angle: 0, pose: 'hold', from: [166, 210] }), gender, nails),
   (gender, nails) =>
-    ball(150, 140, 18) + arm(R({ at: [150, 192], angle: 0, pose: 'hold', from: [168, 210] }), gender, nails),
+    ball(150, 140, 18) +
+    arm(R({ at: HANDS.holding, angle: 0, pose: 'hold', from: [168, 210] }), gender, nails),
 ];
 
 // ---------- seasonal ----------
@@ -654,8 +657,8 @@ const confetti = (gender: Gender, nails: string): string => {
   });
   return (
     bits +
-    arm(L({ at: [40, 112], angle: -14, pose: 'open', from: [30, 206] }), gender, nails) +
-    arm(R({ at: [160, 112], angle: 14, pose: 'open', from: [170, 206] }), gender, nails)
+    arm(L({ at: HANDS.high.left, angle: -14, pose: 'open', from: [30, 206] }), gender, nails) +
+    arm(R({ at: HANDS.high.right, angle: 14, pose: 'open', from: [170, 206] }), gender, nails)
   );
 };
 
@@ -725,7 +728,7 @@ const SEASONAL: Record<string, Record<Gender, Arms[]>> = {
       confetti,
       (gender, nails) =>
         at(150, 156, 1.3, rattle(150, 156)) +
-        arm(R({ at: [150, 190], angle: 0, pose: 'fist', from: [166, 210] }), gender, nails),
+        arm(R({ at: HANDS.holding, angle: 0, pose: 'fist', from: [166, 210] }), gender, nails),
     ],
     m: [
       (gender, nails) =>
