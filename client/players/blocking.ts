@@ -1,0 +1,130 @@
+import { render } from 'lit-html';
+import { promiseError } from '../frame/report';
+import { post } from '../frame/tasks';
+import { confirmation, onConfirm } from '../screens/confirm';
+import { hide, show } from '../screens/fx';
+import { msg } from '../screens/msgBox';
+import { changePage, onPageOpen } from '../screens/nav';
+import { showPopup } from '../screens/popups';
+import { onTap } from '../screens/taps';
+import { state } from '../start/state';
+import { type BlockedRow, blockDialogView, blockedPageView, blockedRowsView } from './blocking.view';
+import { loadFoeData } from './foes';
+import { byName } from './friends';
+
+let rows: BlockedRow[] = [];
+
+function el(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function me(): string {
+  return String(state.user.id);
+}
+
+/** The block dialog for the player in `foe`, with "Andere Gründe" chosen. */
+export function popBlockUser(): void {
+  const other = el('blockReason2');
+  if (other instanceof HTMLInputElement) other.checked = true;
+  showPopup('popBlockUser');
+}
+
+export async function blockFoe(reason: '1' | '2'): Promise<void> {
+  const foe = state.foe;
+  if (!foe) return;
+  try {
+    await post('blockFoe', { userid: me(), foeid: foe.id, reason });
+  } catch {
+    promiseError();
+    return;
+  }
+  // The chat list drops the player's row once the chat exists.
+  msg(`Der User ${foe.name} wurde geblockt`, 'Nuvi');
+  changePage('#chats');
+}
+
+function answerBlock(): void {
+  const first = el('blockReason1');
+  const reason = first instanceof HTMLInputElement && first.checked ? '1' : '2';
+  const dialog = el('popBlockUser');
+  if (dialog) hide(dialog);
+  void blockFoe(reason);
+}
+
+function drawRows(): void {
+  const list = el('blockedList');
+  if (list) render(blockedRowsView(rows), list);
+}
+
+async function blockedIds(): Promise<string[]> {
+  // The server may also answer false or "false" when nobody is blocked.
+  const reply: unknown = await post('blockedFoesList', { userid: me() });
+  if (!Array.isArray(reply)) return [];
+  return reply.map((entry: { foeid: string | number }) => String(entry.foeid));
+}
+
+/** Fills the blocked-players page; it stays empty when any blocked player's record cannot be loaded. */
+export async function blockedFoesList(): Promise<void> {
+  let ids: string[];
+  try {
+    ids = await blockedIds();
+  } catch {
+    promiseError();
+    return;
+  }
+  rows = [];
+  drawRows();
+  const note = el('blockedEmpty');
+  if (ids.length === 0) {
+    if (note) show(note);
+    return;
+  }
+  if (note) hide(note);
+  try {
+    const foes = await Promise.all(ids.map((id) => loadFoeData(id)));
+    rows = foes.map(({ id, name, png }) => ({ id, name, png })).sort(byName);
+  } catch {
+    return;
+  }
+  drawRows();
+}
+
+function nameOf(id: string): string {
+  return rows.find((row) => row.id === id)?.name ?? state.foes[id]?.name ?? '';
+}
+
+export async function unblockFoe(id: string): Promise<void> {
+  let lifted: boolean;
+  try {
+    lifted = (await post('unblockFoe', { userid: me(), foeid: id })) === true;
+  } catch {
+    promiseError();
+    return;
+  }
+  if (!lifted) {
+    msg('Sorry, da ging was schief', 'ic');
+    return;
+  }
+  msg(`${nameOf(id)} ist jetzt nicht mehr blockiert`, 'Nuvi');
+  rows = rows.filter((row) => row.id !== id);
+  drawRows();
+}
+
+export function renderBlocking(): void {
+  const dialog = el('popBlockUser');
+  if (dialog) render(blockDialogView(), dialog);
+  const page = el('blockedFoes');
+  if (page) render(blockedPageView(), page);
+}
+
+export function installBlockingHandlers(): void {
+  onTap('#btnBlockYes', answerBlock);
+  onTap('.btnUnblock[data-foe]', (button) => {
+    const id = button.dataset.foe ?? '';
+    confirmation(`Willst Du die Blockierung von ${nameOf(id)} aufheben?`, 'blockedFoes', id);
+  });
+  onConfirm('blockedFoes', (id) => {
+    if (id) void unblockFoe(id);
+  });
+  onPageOpen('#blockedFoes', blockedFoesList);
+}

@@ -1,0 +1,76 @@
+import { render } from 'lit-html';
+import { avatarPicture } from '../avatars/pictures.view';
+import { loadFoeData } from '../players/foes';
+import { fadeIn, hide, isShown, show } from '../screens/fx';
+import { changePage, onPageLeave, onPageOpen } from '../screens/nav';
+import { onTap } from '../screens/taps';
+import { profilePageView, userDataView } from './profile.view';
+import { installProfileEditing } from './profileEdit';
+import { installNameField } from './profileName';
+import { installRating, renderRating } from './rating';
+import { state } from './state';
+import { saveUser } from './user';
+import { updateUserFields } from './userFields';
+
+function el(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function togglePens(): void {
+  for (const pen of document.querySelectorAll<HTMLElement>('#profile .editPen')) {
+    if (pen.classList.contains('hidden')) show(pen);
+    else hide(pen);
+  }
+}
+
+function toggleUserData(): void {
+  const box = el('popUserData');
+  if (!box) return;
+  if (isShown(box)) hide(box);
+  else void fadeIn(box);
+}
+
+function focusField(id: string): void {
+  el(id)?.focus();
+}
+
+/** The own record as other players see it, always fresh from the server, then the avatar. */
+async function openProfile(): Promise<void> {
+  const own = await loadFoeData(String(state.user.id), true);
+  // The composed avatar replaces the rendered picture once the avatar drawing exists.
+  const avatar = el('profileAvatar');
+  if (avatar) render(avatarPicture(own.id, own.png, 'avatarLarge'), avatar);
+}
+
+function leaveProfile(next: string): void {
+  // The avatar editor saves the record itself when it is left.
+  if (next === '#avatar') return;
+  void saveUser();
+  updateUserFields();
+}
+
+/** The profile page and the birth-year box, once at page load. */
+export function renderProfile(): void {
+  const page = el('profile');
+  if (page) render(profilePageView(), page);
+  const box = el('popUserData');
+  if (box) render(userDataView(), box);
+  renderRating();
+}
+
+let installed = false;
+
+export function installProfileHandlers(): void {
+  if (installed) return;
+  installed = true;
+  installNameField();
+  installProfileEditing();
+  installRating();
+  onTap('#btnEdit', togglePens);
+  onTap('#btnEditAge, #profileAge, #profileGender', toggleUserData);
+  onTap('#btnEditAvatar, #profileAvatar', () => changePage('#avatar'));
+  onTap('#btnEditName', () => focusField('profileName'));
+  onTap('#btnEditClaim', () => focusField('userClaim'));
+  onPageOpen('#profile', openProfile);
+  onPageLeave('#profile', leaveProfile);
+}
