@@ -48,6 +48,15 @@ export const MsgReply = T.Object({ msg: T.String() });
 
 export const Flag = T.Union([T.Literal('0'), T.Literal('1')]);
 
+/** Figures of one category from a player's finished matches; `percent` is a fraction 0..1. */
+export const CategoryStat = T.Object({
+  cat: Digits,
+  answers: T.Integer({ minimum: 0 }),
+  r: T.Integer({ minimum: 0 }),
+  percent: T.Number({ minimum: 0, maximum: 1 }),
+});
+export type CategoryStat = Static<typeof CategoryStat>;
+
 /** Another player as the server sends it. */
 export const FoeRecord = T.Object({
   id: Digits,
@@ -66,7 +75,7 @@ export const FoeRecord = T.Object({
   catBest: T.Optional(T.String()),
   catWorst: T.Optional(T.String()),
   pm: T.Optional(T.String()),
-  sumCats: T.Optional(T.Unknown()),
+  sumCats: T.Optional(T.Array(CategoryStat)),
   won: T.Optional(Digits),
   lost: T.Optional(Digits),
   draw: T.Optional(Digits),
@@ -125,3 +134,56 @@ export const SaveUserReply = T.Object({
   saved: T.Boolean(),
   refused: T.Record(T.String(), T.String()),
 });
+
+/** A question as play shows it; `correct` (1 to 4) names the right one of `a1`..`a4`. */
+export const QuestionRecord = T.Object({
+  id: Digits,
+  question: T.String(),
+  a1: T.String(),
+  a2: T.String(),
+  a3: T.String(),
+  a4: T.String(),
+  correct: T.Union([T.Literal('1'), T.Literal('2'), T.Literal('3'), T.Literal('4')]),
+});
+export type QuestionRecord = Static<typeof QuestionRecord>;
+
+const IdOrNumber = T.Union([Digits, T.Integer({ minimum: 0 })]);
+
+/**
+ * A played turn as the client sends it: the match record with its client fields. Only these are
+ * read; the scores come from the stored match.
+ */
+export const SavedTurn = T.Object({
+  id: IdOrNumber,
+  round: IdOrNumber,
+  score: T.String({ maxLength: 8 }),
+  cat: T.Optional(T.Union([T.String({ maxLength: 12 }), T.Integer()])),
+  q: T.Optional(T.String({ maxLength: 120 })),
+});
+export type SavedTurn = Static<typeof SavedTurn>;
+
+/** The match after a saved turn; `tavraFactor` the first time the player has earned it. */
+export const SavedMatchRecord = T.Object({
+  ...MatchRecord.properties,
+  tavraFactor: T.Optional(T.Literal(true)),
+});
+export type SavedMatchRecord = Static<typeof SavedMatchRecord>;
+
+export const RankingKind = T.Union([
+  T.Literal('won'),
+  T.Literal('friends'),
+  T.Literal('percent'),
+  T.Literal('pm'),
+]);
+export type RankingKind = Static<typeof RankingKind>;
+
+/** One row of a ranking list, with the value of its kind: `wins`, `quota` (fraction 0..1) or `pm`. */
+export const RankingRow = T.Object({
+  position: Digits,
+  userid: Digits,
+  name: T.String(),
+  wins: T.Optional(Digits),
+  quota: T.Optional(T.String()),
+  pm: T.Optional(Digits),
+});
+export type RankingRow = Static<typeof RankingRow>;

@@ -7,6 +7,11 @@ import {
   MsgReply,
   NoUser,
   NumberText,
+  QuestionRecord,
+  RankingKind,
+  RankingRow,
+  SavedMatchRecord,
+  SavedTurn,
   SavedUser,
   SaveUserReply,
   UserRecord,
@@ -318,6 +323,55 @@ export const tasks = {
     access: 'session',
     fields: T.Object({ matchid: Digits, userid: UserIdField, name: NameText }),
     reply: T.Boolean(),
+  }),
+
+  // round play
+  loadQuestions: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ catid: Digits, matchId: Digits }),
+    reply: T.Array(QuestionRecord),
+  }),
+  loadGivenQuestions: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ id: Digits }),
+    reply: T.Array(QuestionRecord),
+  }),
+  loadQuestionsOnResumeRound: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    /** The turn's ids, or all ids of the match, without the leading comma. */
+    fields: T.Object({ questions: T.String({ pattern: '^[0-9]{1,12}(,[0-9]{1,12}){0,23}$' }) }),
+    reply: T.Array(QuestionRecord),
+  }),
+  saveAnswer: task({
+    script: 'ajaxPlay.php',
+    form: 'json',
+    access: 'session',
+    json: { field: 'match', schema: SavedTurn },
+    fields: T.Object({ userid: UserIdField }),
+    reply: T.Union([T.Literal('error'), SavedMatchRecord]),
+  }),
+  reportQuestion: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ id: Digits, comment: T.String({ maxLength: 160 }) }),
+    reply: T.Boolean(),
+  }),
+
+  // rankings
+  getRanking: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    /** `days`: a number of days for "won" and "pm"; "f" and "p" for the friends lists. */
+    fields: T.Object({ userid: UserIdField, days: T.String({ maxLength: 4 }), ranking: RankingKind }),
+    reply: T.Array(RankingRow),
   }),
 } as const;
 

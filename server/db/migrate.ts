@@ -2,6 +2,7 @@ import { type Kysely, type Migration, Migrator, sql } from 'kysely';
 import type { DbKind } from './connect';
 import { foundation } from './migrations/foundation';
 import { playersMatches } from './migrations/playersMatches';
+import { roundPlay } from './migrations/roundPlay';
 import type { Database } from './schema';
 import type { MigrationStep } from './step';
 
@@ -9,6 +10,7 @@ import type { MigrationStep } from './step';
 const steps: ReadonlyArray<readonly [string, MigrationStep]> = [
   ['foundation', foundation],
   ['playersMatches', playersMatches],
+  ['roundPlay', roundPlay],
 ];
 
 function migrationsFor(kind: DbKind): Record<string, Migration> {

@@ -129,6 +129,48 @@ export interface PlayerBlocksTable {
   created: number;
 }
 
+export interface QuestionsTable {
+  id: Generated<number>;
+  /** Category and a hash of the question text: the same question is stored once. */
+  qkey: string;
+  category: number;
+  question: string;
+  a1: string;
+  a2: string;
+  a3: string;
+  a4: string;
+  /** 1 to 4: which answer is right. */
+  correct: number;
+  difficulty: number;
+  created: number;
+}
+
+/** The four questions served for a category pick; the answering turn asks the same four. */
+export interface TurnQuestionsTable {
+  match_id: number;
+  round: number;
+  player_id: number;
+  category: number;
+  /** Comma list, in the order asked. */
+  question_ids: string;
+  created: number;
+}
+
+export interface AskedQuestionsTable {
+  player_id: number;
+  question_id: number;
+  /** Unix ms of the last time the question was served to the player. */
+  asked_at: number;
+}
+
+/** One report per player and question; a later one replaces the comment. */
+export interface QuestionReportsTable {
+  question_id: number;
+  player_id: number;
+  comment: string;
+  created: number;
+}
+
 export interface Database {
   players: PlayersTable;
   sessions: SessionsTable;
@@ -140,4 +182,8 @@ export interface Database {
   matches: MatchesTable;
   likes: LikesTable;
   player_blocks: PlayerBlocksTable;
+  questions: QuestionsTable;
+  turn_questions: TurnQuestionsTable;
+  asked_questions: AskedQuestionsTable;
+  question_reports: QuestionReportsTable;
 }

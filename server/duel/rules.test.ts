@@ -1,15 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import {
+  applyTurn,
+  currentCategory,
+  givenQuestionIds,
   giveUp,
   hasRunOut,
   isMatchPlayer,
+  isOfferable,
+  isPickTurn,
   isPlayersTurn,
+  isReplay,
+  isTurnScore,
   isUnscored,
   joinCatLists,
   type Match,
   matchRecord,
+  mayPlay,
   remainingSeconds,
   seatToMove,
+  timeoutEnd,
+  winnerOf,
 } from './rules';
 
 function match(fields: Partial<Match> = {}): Match {
@@ -154,5 +164,156 @@ describe('match record', () => {
       score1: '1101',
     });
     for (const value of Object.values(record)) expect(typeof value).toBe('string');
+  });
+});
+
+/** Plays turns 1.. with the given answers; pick turns take category 10 + round and fresh question ids. */
+function played(scores: readonly string[], fields: Partial<Match> = {}): Match {
+  let m = match(fields);
+  scores.forEach((score, i) => {
+    const turn = i + 1;
+    const pick = isPickTurn(turn)
+      ? { category: 10 + turn, questionIds: [1, 2, 3, 4].map((q) => turn * 10 + q) }
+      : null;
+    m = { ...m, ...applyTurn(m, score, pick, 5_000 + turn) };
+  });
+  return m;
+}
+
+describe('playing the turns', () => {
+  const scores = [
+    '1101',
+    '0011',
+    '1111',
+    '0000',
+    '1000',
+    '0100',
+    '0010',
+    '0001',
+    '1100',
+    '0110',
+    '1010',
+    '0101',
+  ];
+
+  it.each(Array.from({ length: 13 }, (_, i) => i))('after %i turns', (n) => {
+    const m = played(scores.slice(0, n));
+    const round = n + 1;
+    expect(m.round).toBe(round);
+    expect(m.closed).toBe(round === 13 ? 1 : 0);
+    const user1Turns = [1, 4, 5, 8, 9, 12].filter((t) => t <= n);
+    const user2Turns = [2, 3, 6, 7, 10, 11].filter((t) => t <= n);
+    expect(m.score1).toBe(user1Turns.map((t) => scores[t - 1]).join(''));
+    expect(m.score2).toBe(user2Turns.map((t) => scores[t - 1]).join(''));
+    const picks = [1, 3, 5, 7, 9, 11].filter((t) => t <= n);
+    expect(m.cats).toBe(picks.map((t) => `,${10 + t}`).join(''));
+    expect(m.questions.split(',').slice(1)).toHaveLength(picks.length * 4);
+    if (n > 0) expect(m.last_activity).toBe(5_000 + n);
+    if (round <= 12) {
+      expect(mayPlay(m, round === 1 || [4, 5, 8, 9, 12].includes(round) ? 11 : 22)).toBe(true);
+      expect(currentCategory(m)).toBe(isPickTurn(round) ? 0 : 10 + round - 1);
+    }
+    if (round <= 12 && !isPickTurn(round))
+      expect(givenQuestionIds(m)).toEqual([1, 2, 3, 4].map((q) => (round - 1) * 10 + q));
+    if (round === 13) {
+      expect(mayPlay(m, 11)).toBe(false);
+      expect(mayPlay(m, 22)).toBe(false);
+    }
+  });
+
+  it.each([
+    ['user1 ahead', ['1111', '0000'], 11],
+    ['user2 ahead', ['0000', '1111'], 22],
+    ['level', ['1100', '0011'], 0],
+  ])('the last turn closes the match: %s', (_name, [own, other], winner) => {
+    const m = played(
+      Array.from({ length: 12 }, (_, i) => ([1, 4, 5, 8, 9, 12].includes(i + 1) ? own : other)),
+    );
+    expect(m).toMatchObject({ closed: 1, round: 13, winner });
+    expect(winnerOf(m)).toBe(winner);
+  });
+});
+
+describe('who may play', () => {
+  it.each([
+    ['the challenger on turn 1 of a challenge not yet taken up', { accepted: 1, round: 1 }, 11, true],
+    ['the challenged player before taking the challenge up', { accepted: 1, round: 2 }, 22, false],
+    ['the starter of a random match on turn 1', { user2: 0, round: 1 }, 11, true],
+    ['nobody on turn 2 of a random match without opponent', { user2: 0, round: 2 }, 0, false],
+    ['the player not to move', { round: 3 }, 11, false],
+    ['a stranger', { round: 3 }, 33, false],
+    ['anybody in a closed match', { round: 6, closed: 1 }, 22, false],
+  ] as const)('%s', (_name, fields, player, may) => {
+    expect(mayPlay(match(fields), player)).toBe(may);
+  });
+});
+
+describe('turn scores', () => {
+  it.each([
+    ['1010', true],
+    ['0000', true],
+    ['11111', false],
+    ['111', false],
+    ['11a1', false],
+    ['', false],
+    ['1 10', false],
+  ])('%j is a turn score: %s', (score, ok) => {
+    expect(isTurnScore(score)).toBe(ok);
+  });
+});
+
+describe('replays', () => {
+  // Turns 1 to 4 played: user1 1101 and 1000, user2 0011 and 1111.
+  const m = played(['1101', '0011', '1111', '1000']);
+
+  it.each([
+    ['user1 sends turn 4 again', 11, 4, '1000', true],
+    ['user1 sends turn 1 again after more turns', 11, 1, '1101', true],
+    ['user2 sends turn 3 again', 22, 3, '1111', true],
+    ['other answers for turn 4', 11, 4, '1001', false],
+    ['turn 4 from the player who did not play it', 22, 4, '1000', false],
+    ['the current turn', 11, 5, '1000', false],
+    ['a turn not yet played', 11, 8, '1000', false],
+    ['a stranger', 33, 4, '1000', false],
+  ])('%s', (_name, player, turn, score, replay) => {
+    expect(isReplay(m, player, turn, score)).toBe(replay);
+  });
+});
+
+describe('running out of time', () => {
+  it.each([
+    ['user1 to move: user2 wins', { round: 4 }, { closed: 1, cancelled: 0, winner: 22, timeout: 9 }],
+    ['user2 to move: user1 wins', { round: 7 }, { closed: 1, cancelled: 0, winner: 11, timeout: 9 }],
+    [
+      'user1 on turn 1 of a taken-up challenge',
+      { round: 1 },
+      { closed: 1, cancelled: 0, winner: 22, timeout: 9 },
+    ],
+    [
+      'a challenge never taken up',
+      { accepted: 1, round: 2 },
+      { closed: 1, cancelled: 1, winner: 0, timeout: 9 },
+    ],
+    [
+      'a random match nobody joined',
+      { user2: 0, round: 2 },
+      { closed: 1, cancelled: 1, winner: 0, timeout: 9 },
+    ],
+  ] as const)('%s', (_name, fields, end) => {
+    expect(timeoutEnd(match(fields))).toEqual(end);
+  });
+});
+
+describe('offered categories', () => {
+  const known = new Set([11, 12, 13, 14]);
+  const m = match({ cats: ',11', cats_blocked: '13' });
+  it.each([
+    [12, true],
+    [14, true],
+    [11, false],
+    [13, false],
+    [99, false],
+  ])('category %i: %s', (category, ok) => {
+    expect(isOfferable(m, category, known)).toBe(ok);
   });
 });

@@ -20,6 +20,58 @@ export function seatToMove(round: number): Seat | 'both' {
   return user1Turns.has(round) ? 'user1' : 'user2';
 }
 
+/** The last turn; saving it ends the match. */
+export const lastTurn = 12;
+export const questionsPerTurn = 4;
+/** `timeout` of a match that ended because the time to move ran out. */
+export const timeoutMark = 9;
+
+/** The round of the match (1 to 6) that a turn belongs to. */
+export function matchRoundOf(turn: number): number {
+  return Math.ceil(turn / 2);
+}
+
+/** Odd turns pick a category and answer its questions; even turns answer the same four. */
+export function isPickTurn(turn: number): boolean {
+  return turn % 2 === 1;
+}
+
+function commaIds(list: string): number[] {
+  return list
+    .split(',')
+    .filter((id) => id !== '')
+    .map(Number);
+}
+
+/** The categories of the rounds so far, in round order. */
+export function playedCategories(match: Match): number[] {
+  return commaIds(match.cats);
+}
+
+/** The ids of every question asked so far, in order. */
+export function askedQuestionIds(match: Match): number[] {
+  return commaIds(match.questions);
+}
+
+/** A category the picker may choose: one of the game's, not played yet and not blocked in this match. */
+export function isOfferable(match: Match, category: number, known: ReadonlySet<number>): boolean {
+  return (
+    known.has(category) &&
+    !playedCategories(match).includes(category) &&
+    !commaIds(match.cats_blocked).includes(category)
+  );
+}
+
+/** The four questions of an answering turn: those its round's picker answered. */
+export function givenQuestionIds(match: Match): number[] {
+  return askedQuestionIds(match).slice(-questionsPerTurn);
+}
+
+/** The category of the round that the current turn belongs to, once it is picked; 0 before. */
+export function currentCategory(match: Match): number {
+  return playedCategories(match)[matchRoundOf(match.round) - 1] ?? 0;
+}
+
 export function isMatchPlayer(match: Match, playerId: number): boolean {
   return playerId !== 0 && (match.user1 === playerId || match.user2 === playerId);
 }
@@ -28,6 +80,17 @@ export function isPlayersTurn(match: Match, playerId: number): boolean {
   if (!isMatchPlayer(match, playerId)) return false;
   const seat = seatToMove(match.round);
   return seat === 'both' || match[seat] === playerId;
+}
+
+/**
+ * Whether the player may play the current turn now: the seat's player in an open match, and the
+ * challenged player only once the challenge is taken up.
+ */
+export function mayPlay(match: Match, playerId: number): boolean {
+  if (match.closed !== 0 || match.round > lastTurn || playerId === 0) return false;
+  const seat = seatToMove(match.round);
+  if (seat === 'both' || match[seat] !== playerId) return false;
+  return seat === 'user1' || match.accepted === 0;
 }
 
 export function isOpen(match: Match): boolean {
@@ -59,6 +122,81 @@ export function giveUp(match: Match, quitter: number): MatchEnd {
 
 export function isUnscored(match: Match): boolean {
   return match.closed === 1 && match.cancelled === 1 && match.winner === 0;
+}
+
+/** The sum of the digits of a score string. */
+export function countCorrect(score: string): number {
+  let n = 0;
+  for (const c of score) if (c === '1') n++;
+  return n;
+}
+
+/** Four answers, each "1" or "0". */
+export function isTurnScore(score: string): boolean {
+  return /^[01]{4}$/.test(score);
+}
+
+/** The player with more right answers; 0 for a draw. */
+export function winnerOf(match: Pick<Match, 'user1' | 'user2' | 'score1' | 'score2'>): number {
+  const diff = countCorrect(match.score1) - countCorrect(match.score2);
+  if (diff === 0) return 0;
+  return diff > 0 ? match.user1 : match.user2;
+}
+
+export interface PickedQuestions {
+  category: number;
+  questionIds: readonly number[];
+}
+
+export type MatchUpdate = Partial<Omit<Match, 'id'>>;
+
+/**
+ * The match after the current turn: its four answers appended to the mover's score, a pick's
+ * category and questions to the lists, the turn counter advanced; the last turn closes the match.
+ */
+export function applyTurn(
+  match: Match,
+  score: string,
+  pick: PickedQuestions | null,
+  nowS: number,
+): MatchUpdate {
+  const seat = seatToMove(match.round);
+  const played = {
+    score1: seat === 'user1' ? match.score1 + score : match.score1,
+    score2: seat === 'user2' ? match.score2 + score : match.score2,
+  };
+  const next: MatchUpdate = {
+    ...played,
+    round: match.round + 1,
+    cats: pick ? `${match.cats},${pick.category}` : match.cats,
+    questions: pick ? `${match.questions},${pick.questionIds.join(',')}` : match.questions,
+    last_activity: nowS,
+  };
+  if (match.round < lastTurn) return next;
+  return { ...next, closed: 1, winner: winnerOf({ ...match, ...played }) };
+}
+
+/**
+ * A turn sent again after it was applied: an earlier turn of this player whose four answers are
+ * stored as sent.
+ */
+export function isReplay(match: Match, playerId: number, turn: number, score: string): boolean {
+  if (!Number.isInteger(turn) || turn < 1 || turn >= match.round || !isTurnScore(score)) return false;
+  const seat = seatToMove(turn);
+  if (seat === 'both' || match[seat] !== playerId) return false;
+  const at = (matchRoundOf(turn) - 1) * questionsPerTurn;
+  const stored = seat === 'user1' ? match.score1 : match.score2;
+  return stored.slice(at, at + questionsPerTurn) === score;
+}
+
+/**
+ * The end of a match whose time to move ran out: the waiting player wins; a challenge never taken
+ * up, or a random match nobody joined, ends unscored.
+ */
+export function timeoutEnd(match: Match): MatchEnd & Pick<Match, 'timeout'> {
+  if (isPendingChallenge(match) || match.user2 === 0) return { ...unscoredEnd, timeout: timeoutMark };
+  const waiting = seatToMove(match.round) === 'user1' ? match.user2 : match.user1;
+  return { closed: 1, cancelled: 0, winner: waiting, timeout: timeoutMark };
 }
 
 /** Seconds left of the time limit since the last move; zero or less once it has run out. */
