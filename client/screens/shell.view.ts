@@ -19,7 +19,7 @@ function backButton(): TemplateResult {
 
 function logo(): TemplateResult {
   return html`<button type="button" id="btnLogo" class="btnLogo" aria-label="TAVRA">
-    <img src="images/start/logoTavra.svg" alt="TAVRA" />
+    <img src="images/brand/logo.svg" alt="TAVRA" />
   </button>`;
 }
 

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 
-const LOGO = 'images/start/logoTavra.svg';
-const PUBLISHER = 'images/start/logoPublisher.svg';
+const LOGO = 'images/brand/logo.svg';
+const PUBLISHER = 'images/brand/publisher.svg';
 
 export function startView(): TemplateResult {
   return html`<div class="startLogos">
@@ -16,8 +16,8 @@ export function welcomeView(): TemplateResult {
     <p class="welcomeLine">viel Spaß wünschen Dir</p>
     <img class="publisherLogo" src=${PUBLISHER} alt="" />
     <div class="welcomeBadges">
-      <img class="badge" src="images/start/badge1.svg" alt="" />
-      <img class="badge" src="images/start/badge2.svg" alt="" />
+      <img class="badge" src="images/brand/badgeQuiz.svg" alt="" />
+      <img class="badge" src="images/brand/badgeFlirt.svg" alt="" />
     </div>
   </div>`;
 }
