@@ -1,4 +1,4 @@
-import type { MatchRecord } from '../../protocol/records';
+import type { FoeRecord, MatchRecord } from '../../protocol/records';
 
 /** A running match between players 12 and 34 at its first turn, as the server sends it. */
 export function matchRecord(fields: Partial<MatchRecord> = {}): MatchRecord {
@@ -21,6 +21,24 @@ export function matchRecord(fields: Partial<MatchRecord> = {}): MatchRecord {
     accepted: '0',
     cancelled: '0',
     deleted: '0',
+    ...fields,
+  };
+}
+
+/** Another player as the server sends it. */
+export function foeRecord(fields: Partial<FoeRecord> = {}): FoeRecord {
+  return {
+    id: '34',
+    name: 'Bob',
+    png: 'bobpng',
+    avatar: '',
+    level: '2',
+    claim: 'Hallo',
+    strNuvi: '',
+    date_birth: '1991',
+    gender: 'm',
+    chatAvailable: true,
+    mme: '0',
     ...fields,
   };
 }
