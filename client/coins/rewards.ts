@@ -85,9 +85,11 @@ export async function sendRewards(): Promise<void> {
   deleteKey(keys.oldRewards);
 }
 
-/** Pays the reward of a level the player reached for the first time. */
+/** Pays the reward of a level the player reached for the first time; a failed check pays nothing. */
 export async function checkLevelReward(levelNew: string | number): Promise<boolean> {
-  const earned = await coinTask('checkLevelReward', { userid: userid(), levelNew: String(levelNew) });
+  const earned = await coinTask('checkLevelReward', { userid: userid(), levelNew: String(levelNew) }).catch(
+    () => false,
+  );
   if (earned !== true) return false;
   // A failed payment keeps itself for the next start.
   rewardCoins(`level${Number(levelNew)}`).catch(() => {});

@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { keys } from '../frame/keys';
+import { hide } from '../screens/fx';
+import { state } from '../start/state';
+import { freshPage, messageKind, shownMessage } from '../test/dom';
+import { settle } from '../test/server';
+import { resetState } from '../test/state';
+import { type RewardKind, rewardMessage } from './rewardMessages';
+
+beforeEach(() => {
+  resetState();
+  freshPage();
+  state.user = { id: '12', name: 'Anna', coins: '250' };
+});
+
+function dismiss(): void {
+  hide(document.querySelector('#messages .msgBox') as HTMLElement);
+}
+
+function coinPictures(): number {
+  return document.querySelectorAll('#messages .msgText img[src="images/shop/coin.svg"]').length;
+}
+
+async function show(kind: RewardKind, coins: string, news = {}): Promise<string | null> {
+  rewardMessage(kind, coins, news);
+  await settle();
+  return shownMessage();
+}
+
+describe.each<[RewardKind, string, string, string | null]>([
+  ['won', '25', 'Du bekommst für Deinen Sieg 25', keys.introWon],
+  ['perfectRound', '5', 'Perfekte Runde! Du bekommst 5', keys.perfectRound],
+  ['perfectMatch', '100', 'Für das perfekte Spiel bekommst Du 100', keys.perfectPM],
+  ['cpa', '17', 'Für jede richtige Antwort bekommst Du 1 . Und für jeden Sieg bekommst Du 25', keys.introCPA],
+  ['rating', '500', 'Vielen Dank! Für Dein Rating bekommst Du 500', null],
+  ['register', '250', 'Du hast Dich registriert. Dafür bekommst Du 250', null],
+  ['level1', '50', 'Du hast ein neues Level erreicht. Dafür bekommst Du 50', null],
+  ['level5', '250', 'Du hast ein neues Level erreicht. Dafür bekommst Du 250', null],
+])('%s', (kind, coins, text, onceKey) => {
+  it(`shows ${JSON.stringify(text)} with the coin picture, kind "cash"`, async () => {
+    expect(await show(kind, coins)).toBe(text);
+    expect(messageKind()).toBe('cash');
+    expect(coinPictures()).toBe(kind === 'cpa' ? 2 : 1);
+  });
+
+  it(onceKey ? `only once per device (${onceKey})` : 'every time', async () => {
+    await show(kind, coins);
+    dismiss();
+    expect(await show(kind, coins)).toBe(onceKey ? null : text);
+    if (onceKey) expect(localStorage.getItem(onceKey)).toBe('true');
+  });
+});
+
+it('a once-message already marked on this device is not shown, also for a later amount', async () => {
+  localStorage.setItem(keys.introWon, 'true');
+  expect(await show('won', '50')).toBeNull();
+});
+
+it('the daily visit leaves only tomorrow’s reward on screen, as a whole number', async () => {
+  expect(await show('dailyLogin', '10', { nextReward: '15' })).toBe('Komm morgen wieder und hol Dir 15');
+  expect(messageKind()).toBe('cash');
+  dismiss();
+  expect(await show('dailyLogin', '10', { nextReward: 20 })).toBe('Komm morgen wieder und hol Dir 20');
+});
+
+it('a refund shows nothing', async () => {
+  expect(await show('category', '400')).toBeNull();
+});
