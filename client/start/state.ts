@@ -1,3 +1,4 @@
+import { quizCategories } from '../../protocol/categories';
 import type { ChallengeRecord, FoeRecord, UserRecord } from '../../protocol/records';
 import type { Match } from '../duel/match';
 
@@ -8,26 +9,7 @@ export interface QuizCategory {
   name: string;
 }
 
-export const cats: readonly QuizCategory[] = [
-  { id: '11', name: 'Rund um die Welt' },
-  { id: '12', name: 'Querbeet' },
-  { id: '13', name: 'Körper & Geist' },
-  { id: '14', name: 'Wissenschaft & Technik' },
-  { id: '15', name: 'Fussball' },
-  { id: '16', name: 'Sport' },
-  { id: '17', name: 'Musik' },
-  { id: '18', name: 'Politik & Wirtschaft' },
-  { id: '19', name: 'Kino & TV' },
-  { id: '20', name: 'Leute & Lifestyle' },
-  { id: '22', name: 'Literatur & Sprache' },
-  { id: '23', name: 'Gruß aus der Küche' },
-  { id: '24', name: 'Kopfrechnen' },
-  { id: '25', name: 'Flora & Fauna' },
-  { id: '26', name: 'Glaube & Religion' },
-  { id: '27', name: 'Sinnfreies Wissen' },
-  { id: '28', name: 'Geschichte' },
-  { id: '29', name: 'Kunst & Kultur' },
-];
+export const cats: readonly QuizCategory[] = quizCategories;
 
 /** Avatar item categories in the editor's menu order. */
 export const catsAvatar = [

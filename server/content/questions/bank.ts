@@ -3,31 +3,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
+import { quizCategories } from '../../../protocol/categories';
 
 /** Longest texts that still fit the question board of a phone. */
 export const questionLimit = 140;
 export const answerLimit = 40;
 
-export const categoryNames: ReadonlyMap<number, string> = new Map([
-  [11, 'Rund um die Welt'],
-  [12, 'Querbeet'],
-  [13, 'Körper & Geist'],
-  [14, 'Wissenschaft & Technik'],
-  [15, 'Fussball'],
-  [16, 'Sport'],
-  [17, 'Musik'],
-  [18, 'Politik & Wirtschaft'],
-  [19, 'Kino & TV'],
-  [20, 'Leute & Lifestyle'],
-  [22, 'Literatur & Sprache'],
-  [23, 'Gruß aus der Küche'],
-  [24, 'Kopfrechnen'],
-  [25, 'Flora & Fauna'],
-  [26, 'Glaube & Religion'],
-  [27, 'Sinnfreies Wissen'],
-  [28, 'Geschichte'],
-  [29, 'Kunst & Kultur'],
-]);
+export const categoryNames: ReadonlyMap<number, string> = new Map(
+  quizCategories.map(({ id, name }) => [Number(id), name]),
+);
 
 const answer = Type.String({ minLength: 1, maxLength: answerLimit });
 

@@ -1,0 +1,21 @@
+/** The quiz categories in table order; every list of categories, on either side, follows it. There is no 21. */
+export const quizCategories = [
+  { id: '11', name: 'Rund um die Welt' },
+  { id: '12', name: 'Querbeet' },
+  { id: '13', name: 'Körper & Geist' },
+  { id: '14', name: 'Wissenschaft & Technik' },
+  { id: '15', name: 'Fussball' },
+  { id: '16', name: 'Sport' },
+  { id: '17', name: 'Musik' },
+  { id: '18', name: 'Politik & Wirtschaft' },
+  { id: '19', name: 'Kino & TV' },
+  { id: '20', name: 'Leute & Lifestyle' },
+  { id: '22', name: 'Literatur & Sprache' },
+  { id: '23', name: 'Gruß aus der Küche' },
+  { id: '24', name: 'Kopfrechnen' },
+  { id: '25', name: 'Flora & Fauna' },
+  { id: '26', name: 'Glaube & Religion' },
+  { id: '27', name: 'Sinnfreies Wissen' },
+  { id: '28', name: 'Geschichte' },
+  { id: '29', name: 'Kunst & Kultur' },
+] as const satisfies readonly { id: string; name: string }[];
