@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { avatarOrder, catsAvatar, state } from '../start/state';
+import { replyTo, sent, settle } from '../test/server';
 import { chance } from './chance';
 import {
   createSVGAvatar,
@@ -156,9 +157,14 @@ describe('composition', () => {
     expect(state.user.avatar).toBe('');
   });
 
-  it('the signed-in player without avatar gets the random string in the user record', async () => {
+  it('the signed-in player without avatar gets the random string saved, the picture stays', async () => {
+    replyTo('saveUser', { saved: true, refused: {} });
     await createSVGAvatar('12', box({ className: 'userAvatar' }));
-    expect(state.user.avatar).toMatch(/^f_torso_1,|^m_torso_1,/);
+    await settle();
+    expect(state.user.avatar).toMatch(/^[fm]_torso_1,.*,$/);
+    const saved = sent.find((s) => s.task === 'saveUser');
+    expect(JSON.parse(new URLSearchParams(saved?.body).get('json') ?? '').avatar).toBe(state.user.avatar);
+    expect(sent.map((s) => s.task)).not.toContain('savePNG');
     expect(state.user.png).toBe('');
   });
 

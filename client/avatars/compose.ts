@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import '../styles/avatars.css';
 import { type AvatarCategory, catsAvatar, state } from '../start/state';
+import { saveUser } from '../start/user';
 import { availableItems, entryName, getAvatarElementByName, getCategoryByName } from './catalogue';
 import { chance } from './chance';
 import { type Layer, layerBox } from './compose.view';
@@ -91,7 +92,9 @@ export function layerElement(layer: Layer): HTMLElement {
 
 async function giveRandomAvatar(record: AvatarRecord): Promise<void> {
   record.avatar = await randomAvatar();
-  if (isOwn(record)) updateOwn({ avatar: record.avatar });
+  if (!isOwn(record)) return;
+  updateOwn({ avatar: record.avatar });
+  void saveUser();
 }
 
 /**

@@ -17,9 +17,7 @@ import {
   savePNG,
 } from './picture';
 import { avatarPicture } from './pictures.view';
-import { servePictures, signedInWithCatalogue } from './testPictures';
-
-const PNG = 'data:image/png;base64,iVBORw0KGgo+/=';
+import { fakeSurface, PNG, servePictures, signedInWithCatalogue } from './testPictures';
 
 beforeEach(() => {
   signedInWithCatalogue({ id: '12', avatar: 'f_torso_1,f_head_1,#8D5524', png: 'old1' });
@@ -105,45 +103,6 @@ describe('one drawing surface', () => {
     expect(log).toEqual(['first starts', 'first ends', 'second starts']);
   });
 });
-
-interface Drawn {
-  picture: string;
-  rect: number[];
-}
-
-/** A canvas stand-in recording what is drawn where; the browser test checks real pixels. */
-function fakeSurface(): { drawn: Drawn[]; cleared: number[]; encoded: () => number } {
-  const drawn: Drawn[] = [];
-  const cleared: number[] = [];
-  const texts = new Map<string, Promise<string>>();
-  let encodings = 0;
-  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-    const url = `blob:picture-${texts.size}`;
-    texts.set(url, (blob as Blob).text());
-    return url;
-  });
-  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-  const context = {
-    clearRect: () => cleared.push(drawn.length),
-    drawImage: (image: HTMLImageElement, ...rect: number[]) => {
-      const entry = { picture: '', rect };
-      drawn.push(entry);
-      void texts.get(image.src)?.then((text) => {
-        entry.picture = text;
-      });
-    },
-    canvas: {
-      toDataURL: (type: string) => {
-        encodings += 1;
-        return type === 'image/png' ? PNG : '';
-      },
-    },
-  };
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
-    context as unknown as CanvasRenderingContext2D,
-  );
-  return { drawn, cleared, encoded: () => encodings };
-}
 
 function pictureBoxes(): HTMLElement {
   const root = document.createElement('div');

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { HttpResponse, http } from 'msw';
+import { vi } from 'vitest';
 import type { UserRecord } from '../../protocol/records';
 import { state } from '../start/state';
 import { server } from '../test/msw';
@@ -48,4 +49,46 @@ export function seeded(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+/** What the stand-in surface encodes. */
+export const PNG = 'data:image/png;base64,iVBORw0KGgo+/=';
+
+interface Drawn {
+  picture: string;
+  rect: number[];
+}
+
+/** A canvas stand-in recording what is drawn where; the browser test checks real pixels. */
+export function fakeSurface(): { drawn: Drawn[]; cleared: number[]; encoded: () => number } {
+  const drawn: Drawn[] = [];
+  const cleared: number[] = [];
+  const texts = new Map<string, Promise<string>>();
+  let encodings = 0;
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+    const url = `blob:picture-${texts.size}`;
+    texts.set(url, (blob as Blob).text());
+    return url;
+  });
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  const context = {
+    clearRect: () => cleared.push(drawn.length),
+    drawImage: (image: HTMLImageElement, ...rect: number[]) => {
+      const entry = { picture: '', rect };
+      drawn.push(entry);
+      void texts.get(image.src)?.then((text) => {
+        entry.picture = text;
+      });
+    },
+    canvas: {
+      toDataURL: (type: string) => {
+        encodings += 1;
+        return type === 'image/png' ? PNG : '';
+      },
+    },
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    context as unknown as CanvasRenderingContext2D,
+  );
+  return { drawn, cleared, encoded: () => encodings };
 }
