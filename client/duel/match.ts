@@ -1,4 +1,5 @@
 import type { MatchRecord } from '../../protocol/records';
+import { calcScore } from '../start/helpers';
 import { type QuizCategory, state } from '../start/state';
 
 /** A match as the server sends it, plus the fields the client adds while a turn is played. */
@@ -51,10 +52,6 @@ export function isPendingChallenge(match: Pick<MatchRecord, 'accepted'>): boolea
 /** The id of the other player of the match. */
 export function opponentOf(match: Pick<MatchRecord, 'user1' | 'user2'>): string {
   return match.user1 === me() ? match.user2 : match.user1;
-}
-
-export function calcScore(score: string): number {
-  return [...score].reduce((sum, digit) => sum + Number(digit), 0);
 }
 
 /**
