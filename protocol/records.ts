@@ -187,3 +187,26 @@ export const RankingRow = T.Object({
   pm: T.Optional(Digits),
 });
 export type RankingRow = Static<typeof RankingRow>;
+
+/** What coins buy. */
+export const chargeItems = ['joker', 'category'] as const;
+export const ChargeItem = T.Union(chargeItems.map((item) => T.Literal(item)));
+export type ChargeItem = Static<typeof ChargeItem>;
+
+/** What a coin reward is paid for. */
+export const rewardTriggers = [
+  'perfectRound',
+  'perfectMatch',
+  'won',
+  'category',
+  'level1',
+  'level2',
+  'level3',
+  'level4',
+  'level5',
+  'dailyLogin',
+  'register',
+  'rating',
+] as const;
+export const RewardTrigger = T.Union(rewardTriggers.map((trigger) => T.Literal(trigger)));
+export type RewardTrigger = Static<typeof RewardTrigger>;

@@ -1,6 +1,7 @@
 import { type Static, Type as T, type TObject, type TSchema } from '@sinclair/typebox';
 import {
   ChallengeRecord,
+  ChargeItem,
   Digits,
   FoeRecord,
   MatchRecord,
@@ -10,6 +11,7 @@ import {
   QuestionRecord,
   RankingKind,
   RankingRow,
+  RewardTrigger,
   SavedMatchRecord,
   SavedTurn,
   SavedUser,
@@ -372,6 +374,52 @@ export const tasks = {
     /** `days`: a number of days for "won" and "pm"; "f" and "p" for the friends lists. */
     fields: T.Object({ userid: UserIdField, days: T.String({ maxLength: 4 }), ranking: RankingKind }),
     reply: T.Array(RankingRow),
+  }),
+
+  // coins and rewards
+  useCoins: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField, item: ChargeItem }),
+    reply: T.Object({ purchase: T.Boolean(), coins: NumberText, diff: NumberText }),
+  }),
+  rewardCoins: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField, trigger: RewardTrigger }),
+    /** `nextReward` only for "dailyLogin": what tomorrow's visit brings. */
+    reply: T.Object({ coins: NumberText, diff: NumberText, nextReward: T.Optional(NumberText) }),
+  }),
+  coinsPerAnswer: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    /** `score` is the client's count; the server pays from its own record. */
+    fields: T.Object({ userid: UserIdField, matchid: Digits, score: T.String({ maxLength: 12 }) }),
+    reply: T.Object({ coins: NumberText, diff: NumberText }),
+  }),
+  perfectMatch: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField }),
+    reply: T.Object({ perfect: T.Boolean() }),
+  }),
+  checkLevelReward: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField, levelNew: T.String({ maxLength: 12 }) }),
+    reply: T.Boolean(),
+  }),
+  checkDailyLoginReward: task({
+    script: 'ajaxUser.php',
+    form: 'object',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField }),
+    reply: T.Boolean(),
   }),
 } as const;
 

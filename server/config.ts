@@ -36,6 +36,57 @@ export const defaultGame: GameSettings = {
   matchTimeLimitS: 48 * 60 * 60,
 };
 
+/** Coin prices and rewards; the rating reward is `GameSettings.ratingReward`. */
+export interface CoinSettings {
+  jokerPrice: number;
+  categoryPrice: number;
+  /** Share of the blocking price kept when a category is unblocked. */
+  categoryKept: number;
+  /** Categories a player may block at once. */
+  maxBlockedCats: number;
+  answerReward: number;
+  wonReward: number;
+  perfectRoundReward: number;
+  perfectMatchReward: number;
+  dailyLoginReward: number;
+  /** Rewards for reaching level 1, 2, … */
+  levelRewards: readonly number[];
+}
+
+export const defaultCoins: CoinSettings = {
+  jokerPrice: 25,
+  categoryPrice: 500,
+  categoryKept: 0.2,
+  maxBlockedCats: 4,
+  answerReward: 1,
+  wonReward: 25,
+  perfectRoundReward: 5,
+  perfectMatchReward: 100,
+  dailyLoginReward: 10,
+  levelRewards: [50, 100, 150, 200, 250],
+};
+
+/** How the bot players behave. */
+export interface BotSettings {
+  /** How long a random match waits for a person before a bot joins it. */
+  joinDelayMs: number;
+  /** How long a bot takes before it answers a challenge or plays its turn. */
+  moveDelayMs: number;
+  /** Period of the bot loop. */
+  tickMs: number;
+  /** Range of a bot's share of correct answers in a category. */
+  hitRateMin: number;
+  hitRateMax: number;
+}
+
+export const defaultBotSettings: BotSettings = {
+  joinDelayMs: 15_000,
+  moveDelayMs: 4_000,
+  tickMs: 1_000,
+  hitRateMin: 0.45,
+  hitRateMax: 0.8,
+};
+
 export interface Config {
   port: number;
   host: string;
@@ -67,6 +118,8 @@ export interface Config {
   resetTtlMs: number;
   limits: Limits;
   game: GameSettings;
+  coins: CoinSettings;
+  botPlay: BotSettings;
 }
 
 const minute = 60_000;
@@ -164,5 +217,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     resetTtlMs: 60 * minute,
     limits: defaultLimits,
     game: defaultGame,
+    coins: defaultCoins,
+    botPlay: {
+      ...defaultBotSettings,
+      joinDelayMs: integer(env, 'BOT_JOIN_DELAY_MS', defaultBotSettings.joinDelayMs, 86_400_000),
+      moveDelayMs: integer(env, 'BOT_MOVE_DELAY_MS', defaultBotSettings.moveDelayMs, 86_400_000),
+      tickMs: integer(env, 'BOT_TICK_MS', defaultBotSettings.tickMs, 3_600_000),
+    },
   };
 }

@@ -13,7 +13,12 @@ describe('migrations', () => {
   it('run again without changing anything', async () => {
     await migrate(t.db, t.kind);
     const done = await sql<{ name: string }>`select name from kysely_migration order by name`.execute(t.db);
-    expect(done.rows.map((r) => r.name)).toEqual(['0001_foundation', '0002_playersMatches', '0003_roundPlay']);
+    expect(done.rows.map((r) => r.name)).toEqual([
+      '0001_foundation',
+      '0002_playersMatches',
+      '0003_roundPlay',
+      '0004_coinsBots',
+    ]);
   });
 
   it('keep names unique regardless of case and free again once cleared', async () => {

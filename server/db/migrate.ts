@@ -1,5 +1,6 @@
 import { type Kysely, type Migration, Migrator, sql } from 'kysely';
 import type { DbKind } from './connect';
+import { coinsBots } from './migrations/coinsBots';
 import { foundation } from './migrations/foundation';
 import { playersMatches } from './migrations/playersMatches';
 import { roundPlay } from './migrations/roundPlay';
@@ -11,6 +12,7 @@ const steps: ReadonlyArray<readonly [string, MigrationStep]> = [
   ['foundation', foundation],
   ['playersMatches', playersMatches],
   ['roundPlay', roundPlay],
+  ['coinsBots', coinsBots],
 ];
 
 function migrationsFor(kind: DbKind): Record<string, Migration> {

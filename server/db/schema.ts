@@ -171,6 +171,24 @@ export interface QuestionReportsTable {
   created: number;
 }
 
+/** A reward paid once: `kind` with the match, level or day it was for, `part` the round within a match. */
+export interface CoinRewardsTable {
+  player_id: number;
+  kind: string;
+  ref: number;
+  part: number;
+  amount: number;
+  created: number;
+}
+
+export interface BotPlayersTable {
+  player_id: number;
+  /** The bot's stable key among the packaged bots. */
+  handle: string;
+  /** Unix ms until which one server process plays for the bot. */
+  busy_until: Generated<number>;
+}
+
 export interface Database {
   players: PlayersTable;
   sessions: SessionsTable;
@@ -186,4 +204,6 @@ export interface Database {
   turn_questions: TurnQuestionsTable;
   asked_questions: AskedQuestionsTable;
   question_reports: QuestionReportsTable;
+  coin_rewards: CoinRewardsTable;
+  bot_players: BotPlayersTable;
 }
