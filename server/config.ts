@@ -27,6 +27,10 @@ export interface GameSettings {
   maxOpenChallenges: number;
   /** Seconds without a move after which a match has run out of time. */
   matchTimeLimitS: number;
+  /** Finished matches after which a player earns the Tavra factor. */
+  tavraFactorAfter: number;
+  /** How often the server closes matches that have run out of time. */
+  matchSweepMs: number;
 }
 
 export const defaultGame: GameSettings = {
@@ -34,6 +38,8 @@ export const defaultGame: GameSettings = {
   ratingReward: 500,
   maxOpenChallenges: 10,
   matchTimeLimitS: 48 * 60 * 60,
+  tavraFactorAfter: 5,
+  matchSweepMs: 5 * 60_000,
 };
 
 /** Coin prices and rewards; the rating reward is `GameSettings.ratingReward`. */

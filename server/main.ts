@@ -4,6 +4,7 @@ import { ensureClientBuilt } from './clientBuild';
 import { ConfigError, configFromEnv } from './config';
 import { openDb } from './db/connect';
 import { migrate } from './db/migrate';
+import { seedQuestionBank } from './duel/questions';
 import { startHousekeeping } from './housekeeping';
 
 async function main(): Promise<void> {
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   fs.mkdirSync(config.dataDir, { recursive: true });
   const { db, kind, close } = openDb(config.databaseUrl);
   await migrate(db, kind);
+  await seedQuestionBank(db, Date.now());
   const app = await build({ config, db, logger: { level: process.env.LOG_LEVEL || 'info' } });
   const stopHousekeeping = startHousekeeping(db, (err) => app.log.error({ err }, 'housekeeping failed'));
 

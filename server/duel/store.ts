@@ -29,6 +29,18 @@ export async function listedMatches(db: Db, playerId: number): Promise<Match[]> 
     .execute();
 }
 
+/** The player's matches that are not over yet, the longest waiting first. */
+export async function openMatchesOf(db: Db, playerId: number): Promise<Match[]> {
+  return db
+    .selectFrom('matches')
+    .selectAll()
+    .where((eb) => hasPlayer(eb, playerId))
+    .where('closed', '=', 0)
+    .orderBy('last_activity')
+    .orderBy('id')
+    .execute();
+}
+
 /** Everyone the player has or had a match with. */
 export async function opponentIds(db: Db, playerId: number): Promise<number[]> {
   const rows = await db

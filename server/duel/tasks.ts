@@ -1,8 +1,17 @@
+import type { SavedTurn } from '../../protocol/records';
 import { playerByName } from '../accounts/store';
 import { Refusal, refuse } from '../http/errors';
 import { defineTasks, type TaskContext } from '../http/registry';
 import { foeWithStats } from '../players/foes';
 import { blockerBetween, hasBlocked, livePlayer } from '../players/store';
+import {
+  givenTurnQuestions,
+  pickTurnQuestions,
+  resumeTurnQuestions,
+  type SubmittedTurn,
+  saveTurn,
+} from './engine';
+import { reportQuestion } from './questions';
 import { isMatchPlayer, isOpen, type Match, matchRecord, toSeconds } from './rules';
 import * as store from './store';
 
@@ -18,6 +27,23 @@ async function ownMatch(ctx: TaskContext<'session'>, matchid: string): Promise<M
   if (!match) throw refuse.notFound('no such match');
   if (!isMatchPlayer(match, ctx.player.id)) throw new Refusal(403, 'not a player of this match');
   return match;
+}
+
+function optionalId(value: string | number | undefined): number | null {
+  return value === undefined || value === '' || value === 0 || value === '0' ? null : Number(value);
+}
+
+/** The turn as the engine reads it; null when its question list is no list of ids. */
+function submittedTurn(json: SavedTurn): SubmittedTurn | null {
+  const q = json.q === undefined || json.q === '' ? null : json.q.split(',');
+  if (q?.some((id) => !/^[0-9]{1,12}$/.test(id))) return null;
+  return {
+    matchId: Number(json.id),
+    round: Number(json.round),
+    score: json.score,
+    cat: optionalId(json.cat),
+    q: q?.map(Number) ?? null,
+  };
 }
 
 export const duelTasks = defineTasks({
@@ -80,4 +106,21 @@ export const duelTasks = defineTasks({
     if (!isOpen(match)) return false;
     return store.giveUpMatch(ctx.db, match, ctx.player.id, ctx.config.game.cancelPrice, clock(ctx).nowS);
   },
+
+  loadQuestions: (ctx, { catid, matchId }) =>
+    pickTurnQuestions(ctx.db, ctx.player.id, Number(matchId), Number(catid), ctx.now(), ctx.config.game),
+
+  loadGivenQuestions: (ctx, { id }) =>
+    givenTurnQuestions(ctx.db, ctx.player.id, Number(id), ctx.now(), ctx.config.game),
+
+  loadQuestionsOnResumeRound: (ctx, { questions }) =>
+    resumeTurnQuestions(ctx.db, ctx.player.id, questions.split(',').map(Number), ctx.now(), ctx.config.game),
+
+  saveAnswer: (ctx, _fields, json) => {
+    const turn = submittedTurn(json);
+    return turn ? saveTurn(ctx.db, ctx.player.id, turn, ctx.now(), ctx.config.game) : 'error';
+  },
+
+  reportQuestion: (ctx, { id, comment }) =>
+    reportQuestion(ctx.db, ctx.player.id, Number(id), comment, ctx.now()),
 });

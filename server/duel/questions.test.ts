@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { loadQuestionBank } from '../content/questions/bank';
+import { useTestApp } from '../test/app';
+import { questionKey, seedQuestionBank, storeQuestions } from './questions';
+
+describe('the question bank in the database', () => {
+  const t = useTestApp();
+  const count = async () =>
+    Number(
+      (
+        await t.db.db
+          .selectFrom('questions')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+
+  it('is seeded once: seeding again adds nothing', async () => {
+    const bank = loadQuestionBank();
+    expect(await seedQuestionBank(t.db.db, 1)).toEqual({ added: bank.length, known: 0 });
+    expect(await seedQuestionBank(t.db.db, 2)).toEqual({ added: 0, known: bank.length });
+    expect(await count()).toBe(bank.length);
+  });
+
+  it('keeps a question by its key and takes its corrected answers', async () => {
+    const [first] = loadQuestionBank();
+    const fixed = { ...first, answers: ['w', 'x', 'y', 'z'] as typeof first.answers, correct: 2 };
+    const before = await count();
+    expect(
+      await storeQuestions(
+        t.db.db,
+        [{ ...fixed, question: first.question.toLowerCase().replace(' ', '  ') }],
+        3,
+      ),
+    ).toEqual({
+      added: 0,
+      known: 1,
+    });
+    expect(await count()).toBe(before);
+    const row = await t.db.db
+      .selectFrom('questions')
+      .selectAll()
+      .where('qkey', '=', questionKey(first))
+      .executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ question: first.question, a1: 'w', a4: 'z', correct: 3 });
+  });
+
+  it('tells the same text in two categories apart', () => {
+    const q = { category: 11, question: 'Wie viele?' };
+    expect(questionKey(q)).not.toBe(questionKey({ ...q, category: 12 }));
+    expect(questionKey(q)).toBe(questionKey({ ...q, question: 'wie  viele?' }));
+  });
+});
