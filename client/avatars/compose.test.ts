@@ -36,7 +36,7 @@ function layers(target: HTMLElement): Shown[] {
   return [...target.querySelectorAll<HTMLElement>(':scope > .avtLayer')].map((el) => ({
     name: el.dataset.name ?? '',
     category: el.dataset.category ?? '',
-    level: Number(el.style.zIndex),
+    level: Number(el.dataset.level),
   }));
 }
 

@@ -10,4 +10,4 @@ export interface Layer {
 
 export const layerBox = (layer: Layer): TemplateResult =>
   html`<div class="avtLayer ${layer.category}" data-name=${layer.name} data-category=${layer.category}
-    style=${`z-index:${layer.level}`}>${layer.picture ?? nothing}</div>`;
+    data-level=${layer.level}>${layer.picture ?? nothing}</div>`;

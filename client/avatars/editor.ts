@@ -100,8 +100,24 @@ function rowElements(key: string): AvatarElement[] {
   return items.filter((e) => e.comment === '');
 }
 
+// Thumbnails zoom in on where a category's elements lie in the drawing area.
+const thumbnailViews: Readonly<Record<string, string>> = {
+  torso: '25 55 150 150',
+  cloth: '25 55 150 150',
+  head: '20 15 160 160',
+  hair: '10 0 180 180',
+  eyes: '55 55 90 90',
+  brows: '55 45 90 90',
+  nose: '72 88 56 56',
+  mouth: '65 90 70 70',
+  glasses: '45 50 110 110',
+  beard: '40 70 120 120',
+};
+
 async function thumbnail(element: AvatarElement): Promise<Thumbnail> {
   const picture = svgCopy(await getAvatarElementByName(element.name));
+  const view = thumbnailViews[element.category];
+  if (view) picture.setAttribute('viewBox', view);
   return { name: element.name, category: element.category, gender: element.gender, picture };
 }
 
