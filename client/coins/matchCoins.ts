@@ -1,13 +1,14 @@
 import { render } from 'lit-html';
 import type { MatchRecord } from '../../protocol/records';
+import type { TaskReply } from '../../protocol/tasks';
 import { me } from '../duel/match';
+import { post, postUnread } from '../frame/tasks';
 import { rewardMessage } from '../messages/rewardMessages';
 import { fadeIn, hide, show } from '../screens/fx';
 import { hideControls, showControls } from '../screens/nav';
 import { calcScore } from '../start/helpers';
 import { app, state } from '../start/state';
 import { animateCoinUp } from './coinDisplay';
-import { type CoinReply, coinTask } from './coinTasks';
 import { perfectMatchView } from './perfectMatch.view';
 import { rewardCoins } from './rewards';
 
@@ -27,7 +28,7 @@ export function perfectMatch(count: number): boolean {
   hideControls();
   render(perfectMatchView(openGift), box);
   void fadeIn(box);
-  coinTask('perfectMatch', { userid: me() }).catch(() => {});
+  postUnread('perfectMatch', { userid: me() }).catch(() => {});
   return true;
 }
 
@@ -50,9 +51,9 @@ function openGift(event: Event): void {
 /** Pays the player's correct answers of a finished match; true when the match was perfect. */
 export async function coinsPerAnswer(match: Scored): Promise<boolean> {
   const count = calcScore(match.user1 === me() ? match.score1 : match.score2);
-  let reply: CoinReply;
+  let reply: TaskReply<'coinsPerAnswer'>;
   try {
-    reply = await coinTask('coinsPerAnswer', { userid: me(), matchid: match.id, score: String(count) });
+    reply = await post('coinsPerAnswer', { userid: me(), matchid: match.id, score: String(count) });
   } catch {
     return false;
   }

@@ -1,14 +1,16 @@
 import { html } from 'lit-html';
+import { type ChargeItem, type RewardTrigger, rewardTriggers } from '../../protocol/records';
+import type { TaskReply } from '../../protocol/tasks';
 import { ForbiddenError, ServerError } from '../frame/errors';
 import { keys } from '../frame/keys';
 import { deleteKey, readKey, writeKey } from '../frame/storage';
+import { post } from '../frame/tasks';
 import { coinSign, rewardMessage } from '../messages/rewardMessages';
 import { msg } from '../screens/msgBox';
 import { prices, rewards, state } from '../start/state';
 import { animateCoinDown, animateCoinUp, showBalance } from './coinDisplay';
-import { type ChargeItem, coinTask, type RewardReply, type RewardTrigger } from './coinTasks';
 
-export type { ChargeItem, RewardTrigger } from './coinTasks';
+export type { ChargeItem, RewardTrigger } from '../../protocol/records';
 
 /** An entry of "oldRewards": a reward trigger, or a joker whose charge could not be sent. */
 export type KeptEntry = RewardTrigger | 'joker';
@@ -19,7 +21,7 @@ function userid(): string {
 
 /** Charges an item; false when the player cannot pay, and then nothing changes. */
 export async function useCoins(item: ChargeItem, silent = false): Promise<boolean> {
-  const reply = await coinTask('useCoins', { userid: userid(), item });
+  const reply = await post('useCoins', { userid: userid(), item });
   if (reply.purchase !== true) return false;
   state.user.coins = String(reply.coins);
   if (silent) showBalance();
@@ -48,9 +50,9 @@ function refused(failure: unknown): boolean {
 
 /** Pays a reward; when no reply comes it is kept for the next start (a refund never is). */
 export async function rewardCoins(trigger: RewardTrigger): Promise<true> {
-  let reply: RewardReply;
+  let reply: TaskReply<'rewardCoins'>;
   try {
-    reply = await coinTask('rewardCoins', { userid: userid(), trigger });
+    reply = await post('rewardCoins', { userid: userid(), trigger });
   } catch (failure) {
     if (trigger !== 'category' && !refused(failure)) {
       void storeReward(trigger);
@@ -64,10 +66,14 @@ export async function rewardCoins(trigger: RewardTrigger): Promise<true> {
   return true;
 }
 
-const TRIGGER = /^(perfectRound|perfectMatch|won|level[1-5]|dailyLogin|register|rating|joker)$/;
+const keptEntries: readonly string[] = [...rewardTriggers.filter((t) => t !== 'category'), 'joker'];
 
 function isKept(entry: string): entry is KeptEntry {
-  return TRIGGER.test(entry);
+  return keptEntries.includes(entry);
+}
+
+function isTrigger(trigger: string): trigger is RewardTrigger {
+  return (rewardTriggers as readonly string[]).includes(trigger);
 }
 
 /** Sends what earlier failures kept; what fails again keeps itself anew. */
@@ -87,12 +93,13 @@ export async function sendRewards(): Promise<void> {
 
 /** Pays the reward of a level the player reached for the first time; a failed check pays nothing. */
 export async function checkLevelReward(levelNew: string | number): Promise<boolean> {
-  const earned = await coinTask('checkLevelReward', { userid: userid(), levelNew: String(levelNew) }).catch(
+  const earned = await post('checkLevelReward', { userid: userid(), levelNew: String(levelNew) }).catch(
     () => false,
   );
-  if (earned !== true) return false;
+  const trigger = `level${Number(levelNew)}`;
+  if (earned !== true || !isTrigger(trigger)) return false;
   // A failed payment keeps itself for the next start.
-  rewardCoins(`level${Number(levelNew)}`).catch(() => {});
+  rewardCoins(trigger).catch(() => {});
   return true;
 }
 

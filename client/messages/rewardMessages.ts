@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { RewardTrigger } from '../coins/coinTasks';
+import type { RewardTrigger } from '../../protocol/records';
 import { keys } from '../frame/keys';
 import { msg, setIntroMessage } from '../screens/msgBox';
 import { state } from '../start/state';
