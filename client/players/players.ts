@@ -1,3 +1,4 @@
+import '../styles/players.css';
 import { challenge } from '../duel/challenge';
 import { onTap } from '../screens/taps';
 import { installBlockingHandlers, renderBlocking } from './blocking';

@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import '../styles/profile.css';
 import { avatarPicture } from '../avatars/pictures.view';
 import { loadFoeData } from '../players/foes';
 import { fadeIn, hide, isShown, show } from '../screens/fx';

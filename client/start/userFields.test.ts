@@ -1,13 +1,11 @@
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { playersPage } from '../players/testPage';
 import { byId } from '../test/dom';
-import { loadedPage } from '../test/page';
-import { resetState } from '../test/state';
 import { state } from './state';
 import { updateUserFields } from './userFields';
 
 beforeEach(() => {
-  resetState();
-  loadedPage();
+  playersPage();
 });
 
 function input(formId: string, name: string): HTMLInputElement {
@@ -20,8 +18,78 @@ it('draws name, id, address and coins; a name holding markup stays text', () => 
   const nameLine = byId('boxTavraRegister').querySelector('.userName')!;
   expect(nameLine.textContent).toBe('<b>Anna</b>');
   expect(nameLine.querySelector('b')).toBeNull();
+  expect((byId('profileName') as HTMLInputElement).value).toBe('<b>Anna</b>');
   expect(input('formRegister', 'userid').value).toBe('12');
   expect(input('formRegister', 'email').value).toBe('anna@example.org');
   expect(input('formReset', 'email').value).toBe('anna@example.org');
   expect(byId('coins').textContent).toBe('250');
+});
+
+function stars(): string[] {
+  return [...byId('profileStars').querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+}
+
+const FULL = './images/sd/StarYellowBlack.svg';
+const EMPTY = './images/sd/btn22.svg';
+
+describe('star row', () => {
+  it.each([
+    ['1', 1],
+    ['3', 3],
+    ['5', 5],
+    [undefined, 0],
+  ])('level %j draws %i full stars of five', (level, full) => {
+    state.user = { level };
+    updateUserFields();
+    expect(stars()).toEqual([...Array(5)].map((_, i) => (i < full ? FULL : EMPTY)));
+  });
+});
+
+it('draws age and gender tags, the chosen gender square, the birth year, motto and Nuvi', () => {
+  state.user = { date_birth: '1990', gender: 'm', claim: '<i>Hallo</i>', strNuvi: 'Nuvi sagt' };
+  updateUserFields();
+  expect(byId('profileAge').textContent).toBe('1990');
+  expect(byId('profileGender').querySelector('img')?.getAttribute('src')).toBe(
+    'images/sd/btn/btnGender_m.svg',
+  );
+  const chosen = [...document.querySelectorAll<HTMLElement>('.genderSquare.chosen')].map(
+    (s) => s.dataset.gender,
+  );
+  expect(chosen).toEqual(['m']);
+  expect((byId('userBirth') as HTMLInputElement).value).toBe('1990');
+  expect((byId('userClaim') as HTMLTextAreaElement).value).toBe('<i>Hallo</i>');
+  expect(byId('profileNuvi').textContent?.trim()).toBe('Nuvi sagt');
+});
+
+describe('matching settings', () => {
+  beforeEach(() => {
+    // The matching page draws these; the record is drawn into them.
+    const mme = byId('mme');
+    for (const gender of ['f', 'm', 'n']) {
+      const square = document.createElement('span');
+      square.className = 'wantedGender';
+      square.dataset.gender = gender;
+      mme.append(square);
+    }
+    for (const id of ['ageMin', 'ageMax', 'mmeGender']) {
+      const el = document.createElement(id === 'mmeGender' ? 'input' : 'span');
+      el.id = id;
+      if (!(el instanceof HTMLInputElement)) el.textContent = '18';
+      mme.append(el);
+    }
+  });
+
+  it('marks the wanted gender, fills the hidden field and shows ages above 0', () => {
+    state.user = { matchingOptions: { gender: 'f', age1: '25', age2: 40 } };
+    updateUserFields();
+    expect(document.querySelector<HTMLElement>('.wantedGender.chosen')?.dataset.gender).toBe('f');
+    expect((byId('mmeGender') as HTMLInputElement).value).toBe('f');
+    expect([byId('ageMin').textContent, byId('ageMax').textContent]).toEqual(['25', '40']);
+  });
+
+  it('an age of 0 leaves its display as it was', () => {
+    state.user = { matchingOptions: { gender: 'n', age1: 0, age2: '0' } };
+    updateUserFields();
+    expect([byId('ageMin').textContent, byId('ageMax').textContent]).toEqual(['18', '18']);
+  });
 });

@@ -1,0 +1,29 @@
+import { HttpResponse, type JsonBodyType } from 'msw';
+import { expect, vi } from 'vitest';
+import { setNameCheckPending } from '../screens/nav';
+import { installProfileHandlers, renderProfile } from '../start/profile';
+import { loadedPage } from '../test/page';
+import { replyTo } from '../test/server';
+import { resetState } from '../test/state';
+import { installPlayerHandlers, renderPlayers } from './players';
+
+/** The page as main.ts builds it, with the profile and the players' pages, and a fresh state. */
+export function playersPage(): void {
+  resetState();
+  setNameCheckPending(false);
+  loadedPage();
+  renderProfile();
+  renderPlayers();
+  installProfileHandlers();
+  installPlayerHandlers();
+}
+
+/** The fake server holds its reply to `task`; the returned function sends it once the request is there. */
+export function heldReply(task: string): (reply: JsonBodyType) => Promise<void> {
+  let release: ((answer: Response) => void) | undefined;
+  replyTo(task, () => new Promise<Response>((resolve) => (release = resolve)));
+  return async (reply) => {
+    await vi.waitFor(() => expect(release).toBeDefined());
+    release?.(HttpResponse.json(reply));
+  };
+}

@@ -1,0 +1,195 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { foeRecord } from '../duel/testMatches';
+import { heldReply, playersPage } from '../players/testPage';
+import { changePage, visiblePage } from '../screens/nav';
+import { byId, shown, shownMessage, tap } from '../test/dom';
+import { replyTo, sent, settle, status, tasksSent } from '../test/server';
+import { state } from './state';
+import { updateUserFields } from './userFields';
+
+const YEAR = 2026;
+
+function userData(): HTMLInputElement {
+  return byId('userBirth') as HTMLInputElement;
+}
+
+function typeYear(year: string): void {
+  const field = userData();
+  field.value = year;
+  field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+  field.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(`${YEAR}-04-01T12:00:00`));
+  playersPage();
+  state.user = { id: '12', name: 'Anna', gender: 'f', date_birth: '1990', level: '2' };
+});
+
+describe('opening the profile', () => {
+  it('loads the own record from the server even when known, draws its picture, then cleans up', async () => {
+    state.foes['12'] = foeRecord({ id: '12', png: 'old' });
+    const answer = heldReply('loadFoe');
+    byId('popUserData').classList.remove('hidden');
+    changePage('#profile');
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(shown('popUserData')).toBe(true);
+    await answer(foeRecord({ id: '12', png: 'own12' }));
+    await settle();
+    expect(sent.map((s) => s.body)).toEqual(['foeId=12&userId=12']);
+    const picture = byId('profileAvatar').querySelector('[data-avatar-of="12"] img');
+    expect(picture?.getAttribute('src')).toMatch(/pngs\/own12\.png$/);
+    expect(shown('popUserData')).toBe(false);
+    expect(state.foes['12'].png).toBe('own12');
+  });
+
+  it('a failed load leaves the page shown without its clean-up', async () => {
+    replyTo('loadFoe', status(500));
+    byId('popUserData').classList.remove('hidden');
+    changePage('#profile');
+    await settle();
+    expect(visiblePage()).toBe('#profile');
+    expect(shown('popUserData')).toBe(true);
+    expect(byId('profileAvatar').children).toHaveLength(0);
+  });
+});
+
+describe('leaving the profile', () => {
+  beforeEach(async () => {
+    replyTo('loadFoe', foeRecord({ id: '12' }));
+    replyTo('saveUser', { saved: true, refused: {} });
+    changePage('#profile');
+    await settle();
+    sent.length = 0;
+  });
+
+  it('for any page but the avatar editor saves the record and draws it again', async () => {
+    (byId('userClaim') as HTMLTextAreaElement).value = 'Neues Motto';
+    changePage('#games');
+    await settle();
+    expect(tasksSent()).toEqual(['saveUser']);
+    expect(state.user.claim).toBe('Neues Motto');
+  });
+
+  it('for the avatar editor saves nothing', async () => {
+    changePage('#avatar');
+    await settle();
+    expect(tasksSent()).toEqual([]);
+  });
+});
+
+describe('controls', () => {
+  beforeEach(async () => {
+    replyTo('loadFoe', foeRecord({ id: '12' }));
+    changePage('#profile');
+    await settle();
+  });
+
+  it('the edit button shows and hides the four pens; a page switch hides them', async () => {
+    const pens = () => [...document.querySelectorAll('#profile .editPen')].map((p) => p.id);
+    const shownPens = () => pens().filter((id) => shown(id));
+    tap(byId('btnEdit'));
+    expect(shownPens()).toEqual(['btnEditAvatar', 'btnEditAge', 'btnEditName', 'btnEditClaim']);
+    tap(byId('btnEdit'));
+    expect(shownPens()).toEqual([]);
+    tap(byId('btnEdit'));
+    replyTo('saveUser', { saved: true, refused: {} });
+    changePage('#friends');
+    changePage('#profile');
+    await settle();
+    expect(shownPens()).toEqual([]);
+  });
+
+  it.each(['btnEditAge', 'profileAge', 'profileGender'])('%s shows and hides the birth-year box', (id) => {
+    tap(byId(id));
+    expect(shown('popUserData')).toBe(true);
+    tap(byId(id));
+    expect(shown('popUserData')).toBe(false);
+  });
+
+  it.each(['btnEditAvatar', 'profileAvatar'])('%s opens the avatar editor', (id) => {
+    tap(byId(id));
+    expect(visiblePage()).toBe('#avatar');
+  });
+
+  it.each([
+    ['btnEditName', 'profileName'],
+    ['btnEditClaim', 'userClaim'],
+  ])('%s puts the focus into %s', (pen, field) => {
+    tap(byId(pen));
+    expect(document.activeElement?.id).toBe(field);
+  });
+
+  it('the Nuvi button shows and hides the own Nuvi text', () => {
+    state.user.strNuvi = 'Anna weiß viel';
+    updateUserFields();
+    const button = byId('profile').querySelector<HTMLElement>('.btnNuvi')!;
+    tap(button);
+    expect(shown('profileNuvi')).toBe(true);
+    expect(byId('profileNuvi').textContent?.trim()).toBe('Anna weiß viel');
+    tap(byId('profileNuvi'));
+    expect(shown('profileNuvi')).toBe(false);
+  });
+});
+
+describe('editing', () => {
+  it('a refused birth year is marked wrong and still taken into the record and drawn', () => {
+    typeYear(String(YEAR - 10));
+    expect(userData().classList.contains('wrong')).toBe(true);
+    expect(state.user.date_birth).toBe(String(YEAR - 10));
+    expect(byId('profileAge').textContent).toBe(String(YEAR - 10));
+    typeYear(String(YEAR - 30));
+    expect(userData().classList.contains('wrong')).toBe(false);
+  });
+
+  it('a gender square is chosen alone and goes into the record, the hidden field and the tag', () => {
+    tap(byId('popUserData').querySelector('[data-gender="n"]')!);
+    const chosen = [...document.querySelectorAll<HTMLElement>('.genderSquare.chosen')].map(
+      (s) => s.dataset.gender,
+    );
+    expect(chosen).toEqual(['n']);
+    expect(state.user.gender).toBe('n');
+    expect((byId('userGender') as HTMLInputElement).value).toBe('n');
+    expect(byId('profileGender').querySelector('img')?.getAttribute('src')).toBe(
+      'images/sd/btn/btnGender_n.svg',
+    );
+  });
+
+  it('the motto has the focus look while edited and goes back to its top when left', () => {
+    const motto = byId('userClaim') as HTMLTextAreaElement;
+    motto.focus();
+    expect(motto.classList.contains('editing')).toBe(true);
+    motto.scrollTop = 40;
+    motto.value = 'Immer weiter';
+    motto.dispatchEvent(new Event('change', { bubbles: true }));
+    motto.blur();
+    expect(motto.classList.contains('editing')).toBe(false);
+    expect(motto.scrollTop).toBe(0);
+    expect(state.user.claim).toBe('Immer weiter');
+  });
+});
+
+describe('closing the birth-year box', () => {
+  beforeEach(() => {
+    tap(byId('btnEditAge'));
+  });
+
+  it('closes at once with a valid stored year', () => {
+    tap(byId('btnCloseUserData'));
+    expect(shown('popUserData')).toBe(false);
+    expect(shownMessage()).toBeNull();
+  });
+
+  it.each([
+    ['', 'Ohne eine Altersangabe kannst Du den TAVRA-Spielmodus nicht nutzen', false],
+    ['0', 'Ohne eine Altersangabe kannst Du den TAVRA-Spielmodus nicht nutzen', false],
+    [String(YEAR - 91), 'So alt bist Du nicht wirklich', true],
+    [String(YEAR - 15), 'Du musst mindestens 16 Jahre alt sein, um TAVRA spielen zu dürfen', true],
+  ])('with the year %j in the field says %j; box kept: %s', (year, text, kept) => {
+    typeYear(year);
+    tap(byId('btnCloseUserData'));
+    expect(shownMessage()).toBe(text);
+    expect(shown('popUserData')).toBe(kept);
+  });
+});
