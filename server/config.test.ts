@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { configFromEnv } from './config';
+import { ConfigError, configFromEnv, defaultBotSettings } from './config';
 
 describe('settings from the environment', () => {
   it('has defaults for a first start on one machine', () => {
@@ -30,6 +30,13 @@ describe('settings from the environment', () => {
     expect(configFromEnv({ PUBLIC_URL: 'https://tavra.example/spiel' }).publicUrl).toBe(
       'https://tavra.example/spiel/',
     );
+  });
+
+  it('reads the bot delays, keeping the other bot settings', () => {
+    const c = configFromEnv({ BOT_JOIN_DELAY_MS: '500', BOT_MOVE_DELAY_MS: '0', BOT_TICK_MS: '50' });
+    expect(c.botPlay).toEqual({ ...defaultBotSettings, joinDelayMs: 500, moveDelayMs: 0, tickMs: 50 });
+    expect(configFromEnv({}).botPlay).toEqual(defaultBotSettings);
+    expect(() => configFromEnv({ BOT_JOIN_DELAY_MS: '15s' })).toThrow(ConfigError);
   });
 
   it('reads lists, the bot count and the picture origin', () => {

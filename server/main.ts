@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { build } from './app';
+import { startBots } from './bots/runner';
 import { ensureClientBuilt } from './clientBuild';
 import { ConfigError, configFromEnv } from './config';
 import { openDb } from './db/connect';
@@ -16,6 +17,10 @@ async function main(): Promise<void> {
   await seedQuestionBank(db, Date.now());
   const app = await build({ config, db, logger: { level: process.env.LOG_LEVEL || 'info' } });
   const stopHousekeeping = startHousekeeping(db, (err) => app.log.error({ err }, 'housekeeping failed'));
+  const stopBots =
+    config.bots === 0
+      ? async () => {}
+      : await startBots({ db, config, onError: (err) => app.log.error({ err }, 'bot players failed') });
 
   let stopping = false;
   const stop = async (signal: string) => {
@@ -23,6 +28,7 @@ async function main(): Promise<void> {
     stopping = true;
     app.log.info(`${signal}: shutting down`);
     stopHousekeeping();
+    await stopBots();
     await app.close();
     await close();
     process.exit(0);

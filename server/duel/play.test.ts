@@ -180,7 +180,7 @@ describe('loadQuestionsOnResumeRound', () => {
   ])('refuses %s', async (_name, ids) => {
     const s = await twoTurnsIn();
     const elsewhere = await running(t, s.c, s.a);
-    const other = (await startTurn(t, s.c, elsewhere)).questions;
+    const other = (await startTurn(t, s.c, elsewhere, 25)).questions;
     const res = await resume(
       t,
       s.b,

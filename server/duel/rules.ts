@@ -44,7 +44,7 @@ function commaIds(list: string): number[] {
 }
 
 /** The categories of the rounds so far, in round order. */
-export function playedCategories(match: Match): number[] {
+export function playedCategories(match: Pick<Match, 'cats'>): number[] {
   return commaIds(match.cats);
 }
 

@@ -345,7 +345,8 @@ describe('cancelMatch', () => {
     expect(await coins(t, a)).toBe(after);
     expect(await coins(t, b)).toBe(30);
     expect((await t.send('loadFoe', { foeId: b.id, userId: a.id }, as(a))).json()).toMatchObject({
-      userWon: '1',
+      userWon: '0',
+      userLost: '1',
     });
   });
 

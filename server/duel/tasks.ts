@@ -12,6 +12,7 @@ import {
   saveTurn,
 } from './engine';
 import { reportQuestion } from './questions';
+import { ranking } from './ranking';
 import { isMatchPlayer, isOpen, type Match, matchRecord, toSeconds } from './rules';
 import * as store from './store';
 
@@ -120,6 +121,9 @@ export const duelTasks = defineTasks({
     const turn = submittedTurn(json);
     return turn ? saveTurn(ctx.db, ctx.player.id, turn, ctx.now(), ctx.config.game) : 'error';
   },
+
+  getRanking: (ctx, { days, ranking: kind }) =>
+    ranking(ctx.db, ctx.player.id, kind, days, toSeconds(ctx.now())),
 
   reportQuestion: (ctx, { id, comment }) =>
     reportQuestion(ctx.db, ctx.player.id, Number(id), comment, ctx.now()),

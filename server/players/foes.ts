@@ -3,6 +3,7 @@ import type { FoeRecord } from '../../protocol/records';
 import type { Database } from '../db/schema';
 import { matchStats } from '../duel/store';
 import type { Player } from '../http/registry';
+import { statisticsFields } from '../stats/store';
 import { chatAvailable, foeRecord } from './rules';
 import * as store from './store';
 
@@ -23,15 +24,17 @@ export async function foeRecords(db: Db, askerId: number, players: readonly Play
   );
 }
 
-/** One player's record with the match statistics, overall and against the asker. */
+/** One player's record with the match statistics: the player's overall, and the asker's against the player. */
 export async function foeWithStats(db: Db, askerId: number, player: Player): Promise<FoeRecord> {
-  const [[record], overall, mutual] = await Promise.all([
+  const [[record], overall, mutual, statistics] = await Promise.all([
     foeRecords(db, askerId, [player]),
     matchStats(db, player.id),
-    matchStats(db, player.id, askerId),
+    matchStats(db, askerId, player.id),
+    statisticsFields(db, player.id),
   ]);
   return {
     ...record,
+    ...statistics,
     won: String(overall.won),
     lost: String(overall.lost),
     draw: String(overall.draw),

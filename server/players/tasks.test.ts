@@ -107,8 +107,8 @@ describe('loadFoe', () => {
       won: '2',
       lost: '2',
       draw: '2',
-      userWon: '2',
-      userLost: '1',
+      userWon: '1',
+      userLost: '2',
       userDraw: '1',
     });
   });

@@ -1,0 +1,112 @@
+import type { CategoryStat } from '../../protocol/records';
+import { countCorrect, type Match, playedCategories, questionsPerTurn, seatToMove } from '../duel/rules';
+
+/** What the statistics read of a finished match. */
+export type FinishedMatch = Pick<Match, 'user1' | 'user2' | 'cats' | 'score1' | 'score2'>;
+
+export interface CategoryFigures {
+  answers: number;
+  right: number;
+  /** Rounds in which the player picked the category. */
+  picks: number;
+}
+
+export const perfectMatchAnswers = 24;
+
+function ownScore(match: FinishedMatch, playerId: number): string {
+  return match.user1 === playerId ? match.score1 : match.score2;
+}
+
+/** The player's answers, right answers and picks per category over the matches. */
+export function categoryFigures(
+  matches: readonly FinishedMatch[],
+  playerId: number,
+): Map<number, CategoryFigures> {
+  const figures = new Map<number, CategoryFigures>();
+  for (const match of matches) {
+    const seat = match.user1 === playerId ? 'user1' : 'user2';
+    const score = ownScore(match, playerId);
+    playedCategories(match).forEach((category, i) => {
+      const answers = score.slice(i * questionsPerTurn, (i + 1) * questionsPerTurn);
+      const f = figures.get(category) ?? { answers: 0, right: 0, picks: 0 };
+      f.answers += answers.length;
+      f.right += countCorrect(answers);
+      // Round i + 1 is picked on turn 2i + 1.
+      if (seatToMove(2 * i + 1) === seat) f.picks++;
+      figures.set(category, f);
+    });
+  }
+  return figures;
+}
+
+/** One entry per category of the game, in id order; a category not played has all zeros. */
+export function categoryStats(
+  figures: ReadonlyMap<number, CategoryFigures>,
+  categories: readonly number[],
+): CategoryStat[] {
+  return [...categories]
+    .sort((a, b) => a - b)
+    .map((cat) => {
+      const f = figures.get(cat);
+      const answers = f?.answers ?? 0;
+      const r = f?.right ?? 0;
+      return { cat: String(cat), answers, r, percent: answers === 0 ? 0 : r / answers };
+    });
+}
+
+type Ranked = [number, CategoryFigures];
+
+const share = ([, f]: Ranked) => f.right / f.answers;
+
+/** Higher by the measure first, then more answers, then the lower id. */
+function best(entries: readonly Ranked[], measure: (e: Ranked) => number): number | undefined {
+  const sorted = [...entries].sort(
+    (x, y) => measure(y) - measure(x) || y[1].answers - x[1].answers || x[0] - y[0],
+  );
+  return sorted[0]?.[0];
+}
+
+export interface TellingCategories {
+  catFav?: string;
+  catBest?: string;
+  catWorst?: string;
+}
+
+/**
+ * The liked category is the one picked most; best and worst go by the share of right answers
+ * among the categories answered for at least one round, and are never the same.
+ */
+export function tellingCategories(figures: ReadonlyMap<number, CategoryFigures>): TellingCategories {
+  const entries = [...figures];
+  const picked = entries.filter(([, f]) => f.picks > 0);
+  const answered = entries.filter(([, f]) => f.answers >= questionsPerTurn);
+  const fav = best(picked, ([, f]) => f.picks);
+  const top = best(answered, share);
+  const bottom = best(
+    answered.filter(([cat]) => cat !== top),
+    (e) => -share(e),
+  );
+  const telling: TellingCategories = {};
+  if (fav !== undefined) telling.catFav = String(fav);
+  if (top !== undefined) telling.catBest = String(top);
+  if (bottom !== undefined) telling.catWorst = String(bottom);
+  return telling;
+}
+
+/** Matches in which the player answered all 24 questions right. */
+export function perfectMatches(matches: readonly FinishedMatch[], playerId: number): number {
+  const perfect = '1'.repeat(perfectMatchAnswers);
+  return matches.filter((m) => ownScore(m, playerId) === perfect).length;
+}
+
+/** The player's share of right answers over the matches; 0 without answers. */
+export function answerQuota(matches: readonly FinishedMatch[], playerId: number): number {
+  let answers = 0;
+  let right = 0;
+  for (const m of matches) {
+    const score = ownScore(m, playerId);
+    answers += score.length;
+    right += countCorrect(score);
+  }
+  return answers === 0 ? 0 : right / answers;
+}
