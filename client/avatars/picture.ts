@@ -63,16 +63,20 @@ function surface(): CanvasRenderingContext2D {
   return context;
 }
 
-async function drawPicture(context: CanvasRenderingContext2D, text: string, rect: Rect): Promise<void> {
+async function decodePicture(text: string): Promise<HTMLImageElement> {
   const url = URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
   try {
     const image = new Image();
     image.src = url;
     await image.decode();
-    context.drawImage(image, rect.x, rect.y, rect.size, rect.size);
+    return image;
   } finally {
     URL.revokeObjectURL(url);
   }
+}
+
+function draw(context: CanvasRenderingContext2D, image: HTMLImageElement, rect: Rect): void {
+  context.drawImage(image, rect.x, rect.y, rect.size, rect.size);
 }
 
 /** Draws the layers in order and the frame over them; yields the PNG as a data URL. */
@@ -82,8 +86,10 @@ export function renderPicture(layers: readonly string[]): Promise<string> {
     context.clearRect(0, 0, PICTURE_SIZE, PICTURE_SIZE);
     try {
       const frame = await getAvatarElementByName(pictureFrame());
-      for (const layer of layers) await drawPicture(context, layer, LAYER_RECT);
-      await drawPicture(context, frame, FRAME_RECT);
+      // Decoding may overlap; drawing keeps the order.
+      const [frameImage, ...images] = await Promise.all([frame, ...layers].map(decodePicture));
+      for (const image of images) draw(context, image, LAYER_RECT);
+      draw(context, frameImage, FRAME_RECT);
       return context.canvas.toDataURL('image/png');
     } finally {
       context.clearRect(0, 0, PICTURE_SIZE, PICTURE_SIZE);
