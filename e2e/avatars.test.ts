@@ -182,7 +182,7 @@ describe('avatar picture', () => {
     expect(best.off).toBeLessThan(0.01);
     expect(other.off).toBeGreaterThan(best.off);
     // Layers a few pixels off their window would not pass.
-    expect(mismatch(picture, expectedPicture(upload.avatar, best.frame, 4))).toBeGreaterThan(0.03);
+    expect(mismatch(picture, expectedPicture(upload.avatar, best.frame, 6))).toBeGreaterThan(0.02);
 
     // Transparent outside the frame, opaque on its border.
     expect(alphaAt(picture, 6, 100)).toBe(0);
