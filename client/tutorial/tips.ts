@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { introKey, type TipName } from '../frame/keys';
 import { readKey, writeKey } from '../frame/storage';
 import { type MsgText, msg, msgShowing } from '../screens/msgBox';
+import { onPageOpen, onPageShown } from '../screens/nav';
 import { prices, state } from '../start/state';
 
 /** The occasions that offer one-time tips. */
@@ -96,3 +97,9 @@ export function introduce(trigger: IntroTrigger): void {
   if (state.tutorialMode) return;
   for (const tip of tips[trigger]) void offer(tip);
 }
+
+// The games page offers its tips only once start-up is over, not when start-up opens it.
+onPageOpen('#games', () => {
+  if (state.appLoaded) introduce('#games');
+});
+onPageShown('#foe', () => introduce('#foe'));
