@@ -1,4 +1,5 @@
 // Prints figures and ratios; never fails a build.
+import { avatarReport } from './avatars';
 import { bundleReport } from './bundle';
 import { coldStartReport } from './coldStart';
 import { getSessReport } from './http';
@@ -9,6 +10,7 @@ const sections: Section[] = [
   ['First screen bundle', bundleReport],
   ['Session fetch throughput', getSessReport],
   ['Cold start in Chromium', coldStartReport],
+  ['Avatars in Chromium', avatarReport],
 ];
 
 for (const [title, run] of sections) {
