@@ -9,9 +9,10 @@ import { loadGivenQuestions, showCats } from './roundPlay';
 import { matchRecord } from './testMatches';
 import { duelPage } from './testPage';
 
+// Round play takes the screen over from here; what opening a match does before is under test.
 vi.mock('./roundPlay', async (original) => {
   const real = await original<typeof import('./roundPlay')>();
-  return { ...real, showCats: vi.fn(real.showCats), loadGivenQuestions: vi.fn(real.loadGivenQuestions) };
+  return { ...real, showCats: vi.fn(), loadGivenQuestions: vi.fn() };
 });
 
 const CONNECTION = 'Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung';

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { hideControls } from '../screens/nav';
+import { showControls } from '../screens/nav';
 import type { Match } from './match';
 import { showPlayPage } from './playPage';
 
@@ -13,10 +13,11 @@ export async function resumeRound(): Promise<void> {
 
 const NOT_YET = 'Das Rundenspiel ist noch nicht verfügbar.';
 
-// Until round play exists, a turn that should start shows the empty category choice with a note.
+// Until round play exists, a turn that should start shows the empty category choice with a note,
+// and the menu stays so that the player can leave it.
 function notYet(): void {
   showPlayPage('playChooseCat');
-  hideControls();
+  showControls();
   const box = document.getElementById('playChooseCat');
   if (box) render(html`<p class="playNote">${NOT_YET}</p>`, box);
 }
