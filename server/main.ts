@@ -6,6 +6,7 @@ import { ConfigError, configFromEnv } from './config';
 import { openDb } from './db/connect';
 import { migrate } from './db/migrate';
 import { seedQuestionBank } from './duel/questions';
+import { startMatchSweeper } from './duel/sweeper';
 import { startHousekeeping } from './housekeeping';
 
 async function main(): Promise<void> {
@@ -17,6 +18,9 @@ async function main(): Promise<void> {
   await seedQuestionBank(db, Date.now());
   const app = await build({ config, db, logger: { level: process.env.LOG_LEVEL || 'info' } });
   const stopHousekeeping = startHousekeeping(db, (err) => app.log.error({ err }, 'housekeeping failed'));
+  const stopSweeper = startMatchSweeper(db, config.game, (err) =>
+    app.log.error({ err }, 'match sweep failed'),
+  );
   const stopBots =
     config.bots === 0
       ? async () => {}
@@ -28,6 +32,7 @@ async function main(): Promise<void> {
     stopping = true;
     app.log.info(`${signal}: shutting down`);
     stopHousekeeping();
+    stopSweeper();
     await stopBots();
     await app.close();
     await close();

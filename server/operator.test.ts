@@ -1,7 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCommand } from './operator';
 import { startTestApp, type TestApp } from './test/app';
-import { openTestDb, type TestDb } from './test/db';
+import { openTestDb, type TestDb, tempDir } from './test/db';
 
 describe('operator commands', () => {
   let db: TestDb;
@@ -84,5 +86,99 @@ describe('operator commands', () => {
     expect(lines[0]).toContain('"dritte"');
     expect(lines[0]).toContain('"a\\nb"');
     expect(lines[1]).toContain('"zweite"');
+  });
+});
+
+describe('import-questions', () => {
+  let db: TestDb;
+  const dir = tempDir('tavra-import-test-');
+  beforeAll(async () => {
+    db = await openTestDb();
+  });
+  afterAll(() => db.close());
+
+  async function run(file: string) {
+    const lines: string[] = [];
+    const io = {
+      out: (l: string) => lines.push(l),
+      readPassword: async () => '',
+      now: () => 1,
+      scryptLogN: 8,
+    };
+    const code = await runCommand(db.db, io, ['import-questions', file]);
+    return { code, out: lines.join('\n') };
+  }
+  async function importFile(name: string, text: string) {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, text);
+    return run(file);
+  }
+  const count = async () =>
+    Number(
+      (
+        await db.db
+          .selectFrom('questions')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+  const entry = (question: string, correct = 'Ja') => ({
+    question,
+    correct,
+    wrong: ['Nein', 'Vielleicht', 'Nie'],
+    difficulty: 1,
+  });
+  const csv = [
+    'category;question;correct;wrong1;wrong2;wrong3;difficulty',
+    '11;"Liegt Rom in Italien?";Ja;Nein;Vielleicht;Nie;1',
+  ];
+
+  it('stores a JSON category file and counts what was new', async () => {
+    const file = JSON.stringify({
+      category: 17,
+      questions: [entry('Hat ein Klavier Tasten?'), entry('Hat eine Geige Saiten?')],
+    });
+    expect(await importFile('musik.json', file)).toEqual({
+      code: 0,
+      out: '2 questions: 2 new, 0 known already (answers taken from the file)\n  17 Musik: 2',
+    });
+    expect((await importFile('musik.json', file)).out).toContain('0 new, 2 known already');
+    expect(await count()).toBe(2);
+  });
+
+  it('stores CSV rows of several categories', async () => {
+    const text = [...csv, '19;"Ist ""Kermit"" ein Frosch?";Ja;Nein;Vielleicht;Nie;2', ''].join('\n');
+    const { code, out } = await importFile('eigene.csv', text);
+    expect(code).toBe(0);
+    expect(out.split('\n').slice(1)).toEqual(['  11 Rund um die Welt: 1', '  19 Kino & TV: 1']);
+  });
+
+  it.each([
+    [
+      'a CSV row with a field missing, by its line',
+      'kaputt.csv',
+      [...csv, '12;"Zu kurz?";Ja;Nein;Nie;1'].join('\n'),
+      'line 3',
+    ],
+    [
+      'a JSON question with two equal answers, by its number',
+      'kaputt.json',
+      JSON.stringify({ category: 11, questions: [entry('Gut?'), entry('Doppelt?', 'Nein')] }),
+      'question 2',
+    ],
+    ['a file of another kind', 'fragen.txt', 'x', '.json or .csv'],
+  ])('refuses %s and stores nothing', async (_name, file, text, reason) => {
+    const before = await count();
+    const { code, out } = await importFile(file, text);
+    expect(code).toBe(1);
+    expect(out).toContain(reason);
+    expect(await count()).toBe(before);
+  });
+
+  it('names a file that is not there', async () => {
+    expect(await run(path.join(dir, 'fehlt.csv'))).toEqual({
+      code: 1,
+      out: expect.stringContaining('no file'),
+    });
   });
 });

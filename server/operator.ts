@@ -4,7 +4,9 @@ import { addBlock, normalAddress, removeBlock } from './accounts/blocks';
 import { hashPassword } from './accounts/passwords';
 import { isPlayerName, minPasswordLength } from './accounts/rules';
 import { insertPlayer, playerByName, recentExceptionReports } from './accounts/store';
+import { type BankQuestion, categoryNames, QuestionBankError } from './content/questions/bank';
 import type { Database } from './db/schema';
+import { readQuestionFile, storeQuestions } from './duel/questions';
 
 export interface OperatorIo {
   out(line: string): void;
@@ -18,7 +20,8 @@ export const usage = `usage: npm run admin -- <command>
   create-player NAME [PASSWORD]   a player who can log in (password from stdin when left out)
   block-player NAME | unblock-player NAME
   block-address IP  | unblock-address IP
-  exceptions [N]                  the N most recent exception reports (default 20)`;
+  exceptions [N]                  the N most recent exception reports (default 20)
+  import-questions FILE           questions from a .json file (category file format) or a .csv file`;
 
 class OperatorError extends Error {}
 
@@ -33,6 +36,17 @@ async function namedPlayer(db: Kysely<Database>, name: string | undefined) {
 function address(ip: string | undefined): string {
   if (!ip || isIP(ip) === 0) throw new OperatorError(`not an IP address: ${ip ?? ''}`);
   return normalAddress(ip);
+}
+
+function questionFile(file: string | undefined): BankQuestion[] {
+  if (!file) throw new OperatorError('a .json or .csv file');
+  try {
+    return readQuestionFile(file);
+  } catch (err) {
+    if (err instanceof QuestionBankError) throw new OperatorError(err.message);
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') throw new OperatorError(`no file ${file}`);
+    throw err;
+  }
 }
 
 const commands: Record<string, Command> = {
@@ -76,6 +90,17 @@ const commands: Record<string, Command> = {
         `${new Date(r.created).toISOString()} player=${r.player_id ?? '-'} ${r.platform} ${JSON.stringify(r.name)} foeid=${r.foeid} ${msg}`,
       );
     }
+  },
+  async 'import-questions'(db, io, [file]) {
+    const questions = questionFile(file);
+    const { added, known } = await storeQuestions(db, questions, io.now());
+    io.out(
+      `${questions.length} questions: ${added} new, ${known} known already (answers taken from the file)`,
+    );
+    const perCategory = new Map<number, number>();
+    for (const q of questions) perCategory.set(q.category, (perCategory.get(q.category) ?? 0) + 1);
+    for (const [category, count] of [...perCategory].sort(([a], [b]) => a - b))
+      io.out(`  ${category} ${categoryNames.get(category)}: ${count}`);
   },
 };
 

@@ -1,7 +1,15 @@
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { type Kysely, type Selectable, sql } from 'kysely';
 import type { QuestionRecord } from '../../protocol/records';
-import { type BankQuestion, categoryNames, loadQuestionBank } from '../content/questions/bank';
+import {
+  type BankQuestion,
+  categoryNames,
+  loadQuestionBank,
+  QuestionBankError,
+} from '../content/questions/bank';
 import type { Database, QuestionsTable, TurnQuestionsTable } from '../db/schema';
 
 type Db = Kysely<Database>;
@@ -80,6 +88,22 @@ export async function storeQuestions(
     }
     return { added: rows.length - known, known };
   });
+}
+
+/**
+ * Reads and checks one operator file in a bank format: `.json` like a category file, `.csv` with its
+ * header row. The loader checks a folder, so the file is read from a folder of its own.
+ */
+export function readQuestionFile(file: string): BankQuestion[] {
+  const name = path.basename(file);
+  if (!/\.(json|csv)$/i.test(name)) throw new QuestionBankError(`${name}: a .json or .csv file is expected`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavra-import-'));
+  try {
+    fs.copyFileSync(file, path.join(dir, name));
+    return loadQuestionBank(dir);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /** The bank shipped with the server, stored on every start; running it again adds nothing. */
