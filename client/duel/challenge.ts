@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
 import type { ChallengeRecord } from '../../protocol/records';
+import type { TaskReply } from '../../protocol/tasks';
 import { promiseError } from '../frame/report';
 import { post } from '../frame/tasks';
 import { loadFoe } from '../players/foePage';
@@ -62,7 +63,7 @@ function blockedText(who: string, name: string): string {
 /** Creates a challenge; nothing when the server refuses it, a failure when the request fails. */
 export async function newMatch(foeId: string, mode: ChallengeMode): Promise<Match | undefined> {
   showPlayPage();
-  let reply: Awaited<ReturnType<typeof post<'newMatch'>>>;
+  let reply: TaskReply<'newMatch'>;
   try {
     reply = await post('newMatch', {
       userid: me(),

@@ -1,3 +1,4 @@
+import type { TaskReply } from '../../protocol/tasks';
 import { nativeConnector } from '../frame/connector';
 import { promiseError } from '../frame/report';
 import { post } from '../frame/tasks';
@@ -70,7 +71,7 @@ export async function searchUser(): Promise<void> {
   clearSearchNote();
   const field = byId('searchName');
   const search = field instanceof HTMLInputElement ? field.value : '';
-  let reply: Awaited<ReturnType<typeof post<'searchUser'>>>;
+  let reply: TaskReply<'searchUser'>;
   try {
     reply = await post('searchUser', { userid: me(), search });
   } catch {

@@ -16,8 +16,8 @@ export type Match = MatchRecord & {
   displayedCats?: QuizCategory[];
 };
 
-export const FINAL_ROUND = 13;
-export const MATCH_HOURS = 48;
+const FINAL_ROUND = 13;
+const MATCH_HOURS = 48;
 
 // Turns of the starter; the second player plays every other turn below the final round.
 const USER1_TURNS = new Set([1, 4, 5, 8, 9, 12]);
