@@ -7,6 +7,7 @@ import { build } from '../server/app';
 import { configFromEnv } from '../server/config';
 import { openDb } from '../server/db/connect';
 import { migrate } from '../server/db/migrate';
+import { seedQuestionBank } from '../server/duel/questions';
 
 export interface LoadResult {
   rps: number;
@@ -33,6 +34,7 @@ export async function realServer(env: Record<string, string> = {}) {
   const config = configFromEnv({ DATA_DIR: dataDir, BOTS: '0', ...env });
   const { db, kind, close } = openDb(config.databaseUrl);
   await migrate(db, kind);
+  await seedQuestionBank(db, Date.now());
   const app = await build({ config, db, logger: false });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return {

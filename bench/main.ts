@@ -3,12 +3,14 @@ import { avatarReport } from './avatars';
 import { bundleReport } from './bundle';
 import { coldStartReport } from './coldStart';
 import { getSessReport } from './http';
+import { matchLoadReport } from './match';
 
 type Section = [title: string, run: () => Promise<string[]> | string[]];
 
 const sections: Section[] = [
   ['First screen bundle', bundleReport],
   ['Session fetch throughput', getSessReport],
+  ['Whole matches over HTTP', matchLoadReport],
   ['Cold start in Chromium', coldStartReport],
   ['Avatars in Chromium', avatarReport],
 ];
