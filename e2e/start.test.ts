@@ -38,6 +38,7 @@ describe('first start', () => {
     await page.fill('#formLogin [name=password]', 'falsch-123');
     await page.click('#btnLogin');
     await waitForText(page, '#messages', 'Passwort und/oder e-mail-Adresse falsch');
+    await page.waitForTimeout(800); // the message box fades in
     await screenshot(page, 'login-refused');
 
     await page.fill('#formLogin [name=password]', 'geheim-123');

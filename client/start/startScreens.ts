@@ -1,3 +1,4 @@
+import '../styles/start.css';
 import { render, type TemplateResult } from 'lit-html';
 import { appUpdateView, startView, welcomeView } from './start.view';
 
