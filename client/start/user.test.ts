@@ -100,6 +100,15 @@ describe('saveUser', () => {
     expect(console.log).toHaveBeenCalled();
   });
 
+  it('an empty name field keeps the name of the record', async () => {
+    field('profileName').value = '';
+    replyTo('saveUser', { saved: true, refused: {} });
+    await saveUser();
+    await settle();
+    expect(savedJson().name).toBe('Anna');
+    expect(state.user.name).toBe('Anna');
+  });
+
   it.each([
     ['', ''],
     ['25', '40'],

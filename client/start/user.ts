@@ -37,7 +37,8 @@ function takeEditedValues(user: User): void {
   const age1 = shownText('ageMin') ?? options.age1;
   const age2 = shownText('ageMax') ?? options.age2;
   user.matchingOptions = { ...options, age1, age2 };
-  user.name = fieldValue('#profileName') ?? user.name;
+  // An emptied field (the tutorial clears it for its own name step) never blanks the name.
+  user.name = fieldValue('#profileName') || user.name;
   user.claim = fieldValue('#userClaim') ?? user.claim;
 }
 
