@@ -84,8 +84,8 @@ export function highlight(selector: string): void {
 async function offer(tip: Tip): Promise<void> {
   const key = introKey(tip.name);
   const stored = await readKey(key);
-  // A tip shown meanwhile is a showing message: this one waits for a later occasion.
   if (stored !== undefined && stored !== null) return;
+  // A tip shown meanwhile is a showing message: this one waits for a later occasion.
   if (msgShowing()) return;
   msg(tip.text(), 'tipp');
   writeKey(key, true);
