@@ -31,7 +31,12 @@ function tapPlayer(id: string): void {
 
 describe('loadFoe', () => {
   it('draws the record, with name and motto as text, and gives it', async () => {
-    const record = foeRecord({ name: '<img src=x>Bob', claim: '<b>Hallo</b>', strNuvi: 'Bob kocht gern' });
+    const record = foeRecord({
+      name: '<img src=x>Bob',
+      claim: '<b>Hallo</b>',
+      strNuvi: 'Bob kocht gern',
+      avatar: 'm_torso_1,m_head_1,',
+    });
     replyTo('loadFoe', record);
     const foe = await loadFoe('34', 2);
     expect(foe).toEqual(record);
@@ -51,9 +56,7 @@ describe('loadFoe', () => {
     expect(text('foeTags')).toBe('1991');
     expect(byId('foeTags').querySelector('img')?.getAttribute('src')).toBe('images/sd/btn/btnGender_m.svg');
     expect(text('foeNuvi')).toBe('Bob kocht gern');
-    expect(byId('foeAvatar').querySelector('[data-avatar-of="34"] img')?.getAttribute('src')).toMatch(
-      /pngs\/bobpng\.png$/,
-    );
+    expect(byId('foeAvatar').querySelectorAll('svg').length).toBeGreaterThan(1);
     expect(byId('btnPlayFoe').dataset.foe).toBe('34');
     expect(byId('btnPlayMme').dataset.foe).toBe('34');
   });

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import type { FoeRecord } from '../../protocol/records';
-import { avatarPicture } from '../avatars/pictures.view';
+import { renderSVGAvatar } from '../avatars/compose';
 import { failureText } from '../frame/errors';
 import { hide, show } from '../screens/fx';
 import { changePage } from '../screens/nav';
@@ -65,8 +65,8 @@ export async function loadFoe(id: string | number, mode: number, fullLoad = fals
     throw new Error(`loadFoe failed: ${failure instanceof Error ? failure.message : failureText(failure)}`);
   }
   state.foe = foe;
-  // The avatar composition draws here once it exists; until then the rendered picture stands in.
-  into('foeAvatar', avatarPicture(foe.id, foe.png, 'avatarLarge'));
+  const box = document.getElementById('foeAvatar');
+  if (box) await renderSVGAvatar(box, foe);
   drawFoe(foe, mode);
   return foe;
 }

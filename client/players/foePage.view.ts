@@ -18,7 +18,7 @@ export function foePageView(): TemplateResult {
     <div id="boxNuvi" class="nuviBox hidden"><p id="foeNuvi" class="nuviText"></p></div>
     <div class="avatarBlock">
       <div id="foeTags" class="profileTags"></div>
-      <div id="foeAvatar" class="profileAvatar"></div>
+      <div id="foeAvatar" class="profileAvatar foeProfile"></div>
     </div>
     <div id="foeInfo" class="foeInfo"></div>
     <div id="stdFoeBtns" class="foeBtnRow">

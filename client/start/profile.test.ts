@@ -35,11 +35,11 @@ describe('opening the profile', () => {
     changePage('#profile');
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(shown('popUserData')).toBe(true);
-    await answer(foeRecord({ id: '12', png: 'own12' }));
+    await answer(foeRecord({ id: '12', png: 'own12', avatar: 'm_torso_1,m_head_1,' }));
     await settle();
     expect(sent.map((s) => s.body)).toEqual(['foeId=12&userId=12']);
-    const picture = byId('profileAvatar').querySelector('[data-avatar-of="12"] img');
-    expect(picture?.getAttribute('src')).toMatch(/pngs\/own12\.png$/);
+    // The profile shows the avatar composed from its layers.
+    await vi.waitFor(() => expect(byId('profileAvatar').querySelectorAll('svg').length).toBeGreaterThan(1));
     expect(shown('popUserData')).toBe(false);
     expect(state.foes['12'].png).toBe('own12');
   });

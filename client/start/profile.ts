@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import '../styles/profile.css';
-import { avatarPicture } from '../avatars/pictures.view';
+import { renderSVGAvatar } from '../avatars/compose';
 import { loadFoeData } from '../players/foes';
 import { fadeIn, hide, isShown, show } from '../screens/fx';
 import { changePage, onPageLeave, onPageOpen } from '../screens/nav';
@@ -38,9 +38,8 @@ function focusField(id: string): void {
 /** The own record as other players see it, always fresh from the server, then the avatar. */
 async function openProfile(): Promise<void> {
   const own = await loadFoeData(String(state.user.id), true);
-  // The composed avatar replaces the rendered picture once the avatar drawing exists.
   const avatar = el('profileAvatar');
-  if (avatar) render(avatarPicture(own.id, own.png, 'avatarLarge'), avatar);
+  if (avatar) await renderSVGAvatar(avatar, own);
 }
 
 function leaveProfile(next: string): void {

@@ -36,7 +36,7 @@ export function profilePageView(): TemplateResult {
         </button>
         <button type="button" id="profileAge" class="profileTag"></button>
       </div>
-      <div id="profileAvatar" class="profileAvatar"></div>
+      <div id="profileAvatar" class="profileAvatar userAvatar"></div>
       ${pen('btnEditAvatar', 'Avatar bearbeiten')} ${pen('btnEditAge', 'Geburtsjahr bearbeiten')}
     </div>
     <div class="profileLine">

@@ -23,6 +23,8 @@ server.events.on('request:end', () => {
 server.events.on('request:start', ({ request }) => {
   inFlight += 1;
   const url = new URL(request.url);
+  // Packaged pictures are read from the app itself, not sent to the server.
+  if (request.method === 'GET' && url.pathname.includes('/images/')) return;
   const entry: Sent = {
     url: `${url.pathname.slice(1)}${url.search}`,
     href: url.href,
