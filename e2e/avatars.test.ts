@@ -4,25 +4,13 @@ import { Resvg } from '@resvg/resvg-js';
 import type { Browser, Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { avatarOrder } from '../client/start/state';
 import { PHOTO } from '../tools/art/geometry';
 import { admin, launchBrowser, phoneContext, type RunningServer, screenshot, startServer } from './harness';
 
 const pictures = resolve(import.meta.dirname, '../client/public/images/avatars2');
 const FRAME_X = -13;
-const DRAWN = [
-  'bg',
-  'torso',
-  'head',
-  'cloth',
-  'eyes',
-  'brows',
-  'hair',
-  'beard',
-  'mouth',
-  'nose',
-  'glasses',
-  'arm',
-];
+const DRAWN = avatarOrder.filter((c) => c !== 'skin');
 
 let server: RunningServer;
 let browser: Browser;

@@ -1,21 +1,9 @@
 // The shipped avatar catalogue, built from a compact plan so that the figures per category
 // (counts, flags, seasonal tags, gender letters) are visible in one place.
 
-export const EDITOR_CATEGORIES = [
-  'torso',
-  'head',
-  'skin',
-  'cloth',
-  'hair',
-  'eyes',
-  'brows',
-  'mouth',
-  'nose',
-  'beard',
-  'glasses',
-  'arm',
-  'bg',
-] as const;
+import { catsAvatar } from '../../client/start/state';
+
+export const EDITOR_CATEGORIES = catsAvatar;
 
 export const CATEGORIES = [...EDITOR_CATEGORIES, 'pol', 'acc', 'cloths'] as const;
 export type Category = (typeof CATEGORIES)[number];

@@ -4,6 +4,7 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { avatarOrder } from '../../client/start/state';
 import { buildCatalogue, EDITOR_CATEGORIES, type ElementRecord, hasPicture } from './catalogue';
 import { SKIN_TONES } from './elements/skin';
 import { IMAGES } from './output';
@@ -11,20 +12,8 @@ import { Rng } from './rng';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = join(root, 'tools/art/out');
-const LAYER_ORDER = [
-  'bg',
-  'torso',
-  'head',
-  'cloth',
-  'eyes',
-  'brows',
-  'hair',
-  'beard',
-  'mouth',
-  'nose',
-  'glasses',
-  'arm',
-];
+// The picture's stacking order; the skin entry recolours rather than stacks.
+const LAYER_ORDER = avatarOrder.filter((c) => c !== 'skin');
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
