@@ -2,6 +2,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  admin,
   launchBrowser,
   phoneContext,
   type RunningServer,
@@ -64,6 +65,18 @@ async function messageShown(page: Page, text: string): Promise<void> {
   });
 }
 
+async function signIn(name: string): Promise<Page> {
+  admin(server, 'create-player', name, 'geheim-123');
+  const page = await (await phoneContext(browser)).newPage();
+  await page.goto(server.url);
+  await page.click('#accountCheckNo');
+  await page.fill('#formLogin [name=name]', name);
+  await page.fill('#formLogin [name=password]', 'geheim-123');
+  await page.click('#btnLogin');
+  await page.waitForSelector('#games:not(.hidden)');
+  return page;
+}
+
 async function nextMessage(page: Page, text: string): Promise<void> {
   await page.click('#messages .msgBox');
   await messageShown(page, text);
@@ -98,6 +111,7 @@ describe('tutorial', () => {
     const sent = await upload;
     const reply = await sent.response();
     const png = String((await reply?.json())?.png);
+    const newcomer = String(JSON.parse(new URLSearchParams(sent.postData() ?? '').get('data') ?? '{}').id);
     expect(png).toMatch(/^[A-Za-z0-9]+$/);
     await messageShown(page, TOUR[0]);
     await page.waitForSelector('#profile:not(.hidden)');
@@ -125,11 +139,27 @@ describe('tutorial', () => {
     await messageShown(page, 'TIPP: Tippe auf den reload-button, um die Spieleliste zu aktualisieren');
     expect(await page.$eval('#reload', (b) => b.classList.contains('tthl'))).toBe(true);
     await page.click('#btnProfile');
-    const shown = `#profile img[src$="pngs/${png}.png"]`;
-    await page.waitForFunction((sel) => {
-      const img = document.querySelector<HTMLImageElement>(sel);
-      return !!img?.complete && img.naturalWidth === 200;
-    }, shown);
+    await page.waitForSelector('#profile:not(.hidden) #profileAvatar > *');
     await screenshot(page, 'tutorial-done-profile');
+
+    // Another player finds the newcomer, adds them as a friend and sees the new picture in the list.
+    const other = await signIn('Mira');
+    await other.click('#btnPlay');
+    await other.click('#btnSearchPlayer');
+    await other.fill('#searchName', name);
+    await other.press('#searchName', 'Enter');
+    await other.waitForSelector('#foe:not(.hidden)');
+    await messageShown(other, `TIPP: Frag mal Nuvi nach ${name}`);
+    await other.click('#messages .msgBox');
+    await other.click('#btnLike');
+    await other.click('#btnFriends');
+    await other.waitForFunction(
+      ([id, file]) => {
+        const img = document.querySelector<HTMLImageElement>(`#friends [data-avatar-of="${id}"] img`);
+        return !!img?.src.endsWith(`pngs/${file}.png`) && img.complete && img.naturalWidth === 200;
+      },
+      [newcomer, png] as const,
+    );
+    await screenshot(other, 'tutorial-newcomer-among-friends');
   });
 });
