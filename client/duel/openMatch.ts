@@ -5,7 +5,7 @@ import { changePage, hideControls } from '../screens/nav';
 import { onTap } from '../screens/taps';
 import { state } from '../start/state';
 import { eventPopupResting, slideEventPopupAway } from './eventPopup';
-import { isClosed, type Match } from './match';
+import { isClosed, type Match, playersTurn } from './match';
 import { showPlayPage } from './playPage';
 import { showResult } from './result';
 import { loadGivenQuestions, showCats } from './roundPlay';
@@ -17,7 +17,9 @@ export type Purpose = 'view' | 'wait' | 'play';
 export function purposeOf(control: HTMLElement): Purpose {
   const finished = state.match !== null && isClosed(state.match);
   if (isShown(document.getElementById('games')) || eventPopupResting() || finished) return 'view';
-  if (control.closest('#result') && control.classList.contains('waiting')) return 'wait';
+  // The category icons of the result table carry the match too: they only play on the player's move.
+  const foesMove = state.match !== null && !playersTurn(state.match);
+  if (control.closest('#result') && (control.classList.contains('waiting') || foesMove)) return 'wait';
   return 'play';
 }
 

@@ -7,18 +7,24 @@ import { choosePlayView, searchPageView } from './choosePlay.view';
 import { installGameList, reload } from './gameList';
 import { gamesPageView } from './gameList.view';
 import { installOpenMatch } from './openMatch';
+import { installRanking, renderRanking } from './ranking';
+import { installReport } from './report';
+import { reportView } from './report.view';
 import { installResult } from './result';
+import { installRoundPlay } from './roundPlay';
 
 function into(id: string, view: TemplateResult): void {
   const el = document.getElementById(id);
   if (el) render(view, el);
 }
 
-/** The game list, the choice and search pages, into their containers. */
+/** The game list, the choice and search pages, the ranking page and the report dialog, into their containers. */
 export function renderDuel(): void {
   into('games', gamesPageView());
   into('choosePlay', choosePlayView());
   into('search', searchPageView());
+  renderRanking();
+  into('reportQuestion', reportView());
 }
 
 let installed = false;
@@ -29,6 +35,9 @@ export function installDuelHandlers(): void {
   installGameList();
   installOpenMatch();
   installResult();
+  installRoundPlay();
+  installRanking();
+  installReport();
   installChoosePlay();
   onTap('#reload', reload);
   onTap('.btnRematch[data-foe]', (el) => {

@@ -5,6 +5,7 @@ import { state } from '../start/state';
 import { byId, shown, shownMessage, tap } from '../test/dom';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server';
 import { playLoadGames } from './gameList';
+import { showResult } from './result';
 import { loadGivenQuestions, showCats } from './roundPlay';
 import { matchRecord } from './testMatches';
 import { duelPage } from './testPage';
@@ -180,5 +181,114 @@ describe('giving up', () => {
     await settle();
     expect(shownMessage()).toBe(CONNECTION);
     expect(shown('result')).toBe(true);
+  });
+});
+
+/** The round table as text: v tick, x cross, - stroke, c coin, . empty; the category id between. */
+function roundTable(): string[] {
+  const code: Record<string, string> = { tick: 'v', cross: 'x', stroke: '-', coin: 'c' };
+  return [...byId('result').querySelectorAll('.roundTable tr')].map((row) => {
+    const cells = [...row.querySelectorAll('.roundCell')].map((cell) => {
+      const kind = cell.querySelector('.cell')?.classList[1];
+      return kind ? code[kind] : '.';
+    });
+    const icon = row.querySelector('.roundCat img')?.getAttribute('src') ?? '';
+    const cat = icon.match(/c_icon_(\d+)\.svg$/)?.[1] ?? '';
+    return `${cells.slice(0, 4).join('')}|${cat}|${cells.slice(4).join('')}`;
+  });
+}
+
+/** The match drawn on the result page, which is then opened. */
+async function drawn(match: MatchRecord, showCoins = false): Promise<void> {
+  await showResult(match, showCoins);
+  changePage('#result');
+}
+
+function resultAnim(): HTMLImageElement {
+  return byId('resultAnim') as HTMLImageElement;
+}
+
+const finished = (fields: Partial<MatchRecord> = {}) =>
+  matchRecord({
+    id: '5',
+    round: '13',
+    closed: '1',
+    cats: ',11,12,13,14,15,16',
+    score1: '111101101111000011110111',
+    score2: '101000001111111100000001',
+    winner: '12',
+    ...fields,
+  });
+
+describe('the result page', () => {
+  it('shows a finished match round by round with its categories', async () => {
+    await drawn(finished());
+    expect(roundTable()).toEqual([
+      'vvvv|11|vxvx',
+      'xvvx|12|xxxx',
+      'vvvv|13|vvvv',
+      'xxxx|14|vvvv',
+      'vvvv|15|xxxx',
+      'xvvv|16|xxxv',
+    ]);
+    expect(byId('result').querySelector('.gameScore')?.textContent).toBe('17 : 11');
+    expect(byId('result').querySelector('#btnCancelMatch')).toBeNull();
+    expect(byId('result').querySelector('.btnRematch')?.getAttribute('data-foe')).toBe('34');
+  });
+
+  it.each([
+    ['a victory', '12', 'won', 'images/anim/victory.svg'],
+    ['a defeat', '34', 'lost', 'images/anim/defeat.svg'],
+    ['a draw', '0', 'draw', 'images/anim/draw.svg'],
+  ])('plays the animation of %s, and a tap hides it', async (_label, winner, kind, picture) => {
+    await drawn(finished({ winner }));
+    expect(shown('resultAnim')).toBe(true);
+    expect(resultAnim().dataset.kind).toBe(kind);
+    expect(resultAnim().getAttribute('src')).toBe(picture);
+    tap(resultAnim());
+    expect(shown('resultAnim')).toBe(false);
+  });
+
+  it('hides the opponent answers of a round the player has not answered yet', async () => {
+    const match = matchRecord({ id: '5', round: '4', cats: ',11,12', score1: '1111', score2: '10100110' });
+    await drawn(match);
+    expect(roundTable()).toEqual([
+      'vvvv|11|vxvx',
+      '....|12|----',
+      '....||....',
+      '....||....',
+      '....||....',
+      '....||....',
+    ]);
+    expect(byId('result').querySelector('.gameScore')?.textContent).toBe('4 : 2');
+    expect(byId('result').querySelector('#btnCancelMatch')).not.toBeNull();
+    expect(shown('resultAnim')).toBe(false);
+  });
+
+  it("shows the player's right answers as coins after the last turn", async () => {
+    await drawn(finished({ user1: '34', user2: '12', winner: '34' }), true);
+    expect(roundTable()[0]).toBe('vvvv|11|cxcx');
+    expect(roundTable()[5]).toBe('xvvv|16|xxxc');
+  });
+
+  it('the next drawing clears the animation of a finished match', async () => {
+    await drawn(finished());
+    await drawn(matchRecord({ id: '6', round: '2', cats: ',11', score1: '1111' }));
+    expect(shown('resultAnim')).toBe(false);
+    expect(resultAnim().dataset.kind).toBeUndefined();
+  });
+
+  it.each([
+    ['waits while it is the opponent’s move', '2', false],
+    ['plays the turn on the player’s move', '4', true],
+  ])('a tap on a category icon of an open match %s', async (_label, round, plays) => {
+    await listed({ round, cats: ',11', score1: '1111', score2: round === '4' ? '1111' : '' });
+    await tapIn('games', '.gameBtn');
+    await tapIn('result', '.roundCat');
+    expect(tasksSent().filter((t) => t === 'loadMatch')).toHaveLength(2);
+    expect(vi.mocked(showCats).mock.calls.length + vi.mocked(loadGivenQuestions).mock.calls.length).toBe(
+      plays ? 1 : 0,
+    );
+    expect(shown('result')).toBe(!plays);
   });
 });

@@ -1,36 +1,127 @@
-import { render } from 'lit-html';
+import '../styles/result.css';
+import { render, type TemplateResult } from 'lit-html';
+import type { FoeRecord } from '../../protocol/records';
 import { promiseError } from '../frame/report';
 import { post } from '../frame/tasks';
 import { placeholderFoe } from '../players/foes';
 import { confirmation, onConfirm } from '../screens/confirm';
-import { hide } from '../screens/fx';
+import { hide, show } from '../screens/fx';
 import { msg } from '../screens/msgBox';
-import { changePage } from '../screens/nav';
+import { changePage, showControls } from '../screens/nav';
 import { onTap } from '../screens/taps';
-import { state } from '../start/state';
+import { app, state } from '../start/state';
+import { catIcon, roundCat } from './categories';
 import { matchPlayer, playLoadGames, showGameButtons } from './gameList';
+import type { Player } from './gameList.view';
 import { gameScore, isClosed, isPendingChallenge, type Match, me, opponentOf } from './match';
-import { resultView } from './result.view';
+import { type Cell, type RoundRow, resultHeadView, resultView } from './result.view';
 
-/** Draws the match on the result page: players, visible score, control, and giving up while open. */
-export async function showResult(match: Match, _showCoins: boolean): Promise<void> {
-  const player1 = await matchPlayer(match.user1);
-  const player2 = await matchPlayer(match.user2);
-  const foe = match.user1 === me() ? player2 : player1;
-  const rematchWith = foe.id === placeholderFoe.id ? undefined : foe;
+export type AnimKind = 'won' | 'lost' | 'draw' | 'perfectMatch';
+
+const animations: Record<AnimKind, string> = {
+  won: 'images/anim/victory.svg',
+  lost: 'images/anim/defeat.svg',
+  draw: 'images/anim/draw.svg',
+  perfectMatch: 'images/anim/perfectMatch.svg',
+};
+
+/** A transparent pixel: the picture shows nothing until its animation is set. */
+export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+const ANSWERS_PER_ROUND = 4;
+
+function animPicture(): HTMLImageElement | null {
+  const el = document.getElementById('resultAnim');
+  return el instanceof HTMLImageElement ? el : null;
+}
+
+/** Restarts the animation of the kind in the picture: blank first, so it plays from its beginning. */
+export function resetGif(picture: HTMLImageElement, kind: AnimKind): void {
+  picture.src = BLANK_PICTURE;
+  show(picture);
+  picture.dataset.kind = kind;
+  picture.src = animations[kind];
+}
+
+function clearAnim(): void {
+  const picture = animPicture();
+  if (!picture) return;
+  picture.src = BLANK_PICTURE;
+  delete picture.dataset.kind;
+  hide(picture);
+}
+
+function ownPlayer(): Player {
+  return state.foes[me()] ?? { id: me(), name: state.user.name ?? '', png: state.user.png ?? '' };
+}
+
+/** The match entry at the top of the result page: both players, the scores given and the control. */
+export function buildResult(match: Match, score1: number, score2: number, foe: FoeRecord): TemplateResult {
+  const own = ownPlayer();
+  const [player1, player2] = match.user1 === me() ? [own, foe] : [foe, own];
+  return resultHeadView({
+    player1,
+    player2,
+    score: [score1, score2],
+    control: showGameButtons(match, foe.id === placeholderFoe.id ? undefined : foe),
+  });
+}
+
+function roundsAnswered(score: string): number {
+  return Math.floor(score.length / ANSWERS_PER_ROUND);
+}
+
+/**
+ * The cells of every round: ticks, crosses, nothing for questions not answered yet, and strokes for
+ * the opponent's latest round while the player has not answered it.
+ */
+export function roundRows(match: Match, showCoins: boolean): RoundRow[] {
+  const mineIs1 = match.user1 === me();
+  const [own, theirs] = mineIs1 ? [match.score1, match.score2] : [match.score2, match.score1];
+  const hiddenRound = roundsAnswered(theirs) > roundsAnswered(own) ? roundsAnswered(theirs) - 1 : -1;
+  const cells = (score: string, isOwn: boolean, round: number): Cell[] =>
+    Array.from({ length: ANSWERS_PER_ROUND }, (_, j) => {
+      const answer = score[round * ANSWERS_PER_ROUND + j];
+      if (answer === undefined) return 'empty';
+      if (!isOwn && round === hiddenRound) return 'stroke';
+      if (answer !== '1') return 'cross';
+      return isOwn && showCoins ? 'coin' : 'tick';
+    });
+  return Array.from({ length: app.numRounds }, (_, round) => {
+    const cat = roundCat(match, round + 1);
+    return {
+      user1: cells(match.score1, mineIs1, round),
+      user2: cells(match.score2, !mineIs1, round),
+      icon: cat ? catIcon(cat) : undefined,
+    };
+  });
+}
+
+function animKindOf(match: Match): AnimKind {
+  if (match.winner === '0') return 'draw';
+  return match.winner === me() ? 'won' : 'lost';
+}
+
+/** Draws the match on the result page; with coins, the player's right answers show as coins. */
+export async function showResult(match: Match, showCoins: boolean): Promise<void> {
+  clearAnim();
+  const foe = await matchPlayer(opponentOf(match));
   const page = document.getElementById('result');
   if (!page) return;
+  const [score1, score2] = gameScore(match);
   render(
     resultView({
       matchId: match.id,
-      player1,
-      player2,
-      score: gameScore(match),
-      control: showGameButtons(match, rematchWith),
+      head: buildResult(match, score1, score2, foe),
+      rounds: roundRows(match, showCoins),
       open: !isClosed(match),
     }),
     page,
   );
+  showControls();
+  const picture = animPicture();
+  if (isClosed(match) && picture) resetGif(picture, animKindOf(match));
+  app.lastPage = '#games';
 }
 
 function askToCancel(): void {
@@ -71,6 +162,7 @@ export async function cancelMatch(): Promise<void> {
 }
 
 export function installResult(): void {
+  onTap('#resultAnim', hide);
   onTap('#btnCancelMatch', askToCancel);
   onConfirm('cancelMatch', () => void cancelMatch());
 }

@@ -1,5 +1,5 @@
 import { quizCategories } from '../../protocol/categories';
-import type { ChallengeRecord, FoeRecord, UserRecord } from '../../protocol/records';
+import type { ChallengeRecord, FoeRecord, QuestionRecord, UserRecord } from '../../protocol/records';
 import type { Match } from '../duel/match';
 
 // App-wide state. Records keep the wire form (decimal texts); convert where you compare or count.
@@ -125,7 +125,9 @@ export interface State {
   challenges: ChallengeRecord[];
   /** The match being played or viewed; none before one is opened. */
   match: Match | null;
-  q: WireRecord[];
+  /** The questions of the turn being played, in the order asked. */
+  q: QuestionRecord[];
+  /** Questions of the turn already answered. */
   turn: number;
   pushes: WireRecord[];
   chat: WireRecord | null;

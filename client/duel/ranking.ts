@@ -1,0 +1,110 @@
+import { render } from 'lit-html';
+import type { RankingKind, RankingRow } from '../../protocol/records';
+import { promiseError } from '../frame/report';
+import { post } from '../frame/tasks';
+import { clickFoe } from '../players/foePage';
+import { onPageOpen, onRankingButton } from '../screens/nav';
+import { onTap } from '../screens/taps';
+import { me } from './match';
+import { type RankedRow, type RankingTab, rankingPageView, rankingRowsView } from './ranking.view';
+
+/** The five lists, in the order of their buttons. */
+export const rankingTabs: readonly RankingTab[] = [
+  { kind: 'won', days: '7', picture: 'images/ui/rank7.svg', label: '7 Tage' },
+  { kind: 'won', days: '30', picture: 'images/ui/rank30.svg', label: '30 Tage' },
+  { kind: 'friends', days: 'f', picture: 'images/ui/rankFriends.svg', label: 'Freunde' },
+  { kind: 'percent', days: 'p', picture: 'images/ui/rankPercent.svg', label: 'Prozent' },
+  { kind: 'pm', days: '30', picture: 'images/ui/rankPerfect.svg', label: 'Perfekte Spiele' },
+];
+
+interface KindLook {
+  title: (days: string) => string;
+  column: string;
+  value: (row: RankingRow) => string;
+}
+
+const looks: Record<RankingKind, KindLook> = {
+  won: {
+    title: (days) => `Beste Spieler der letzten ${days} Tage`,
+    column: 'gewonnene Spiele',
+    value: (row) => row.wins ?? '',
+  },
+  friends: { title: () => 'Deine Freunde', column: 'gewonnene Spiele', value: (row) => row.wins ?? '' },
+  percent: {
+    title: () => 'Deine Freunde',
+    column: '% richtiger Antworten',
+    value: (row) => `${(Number(row.quota) * 100).toFixed(2)}%`,
+  },
+  pm: {
+    title: () => 'Beste Spieler der letzten 30 Tage',
+    column: 'Perfekte Spiele',
+    value: (row) => row.pm ?? '',
+  },
+};
+
+function setText(selector: string, text: string): void {
+  const el = document.querySelector(`#ranking ${selector}`);
+  if (el) el.textContent = text;
+}
+
+/** Fills the ranking table; without rows both headings stay empty. */
+export function buildRankingTable(rows: readonly RankingRow[], kind: RankingKind, days: string): void {
+  const look = looks[kind];
+  const drawn: RankedRow[] = rows.map((row) => ({
+    position: row.position,
+    userid: row.userid,
+    name: row.name,
+    value: look.value(row),
+    own: row.userid === me(),
+  }));
+  const body = document.getElementById('rankRows');
+  if (body) render(rankingRowsView(drawn), body);
+  setText('.rankTitle', rows.length > 0 ? look.title(days) : '');
+  setText('.rankColumn', rows.length > 0 ? look.column : '');
+}
+
+function markTab(index: number): void {
+  for (const tab of document.querySelectorAll<HTMLElement>('#ranking .rankTab')) {
+    tab.classList.toggle('active', tab.dataset.tab === String(index));
+  }
+}
+
+/** The list of a button; a failed request keeps the table as it was. */
+export async function loadRanking(index: number): Promise<void> {
+  const tab = rankingTabs[index];
+  if (!tab) return;
+  markTab(index);
+  const { days } = tab;
+  let rows: RankingRow[];
+  try {
+    rows = await post('getRanking', { userid: me(), days, ranking: tab.kind });
+  } catch {
+    promiseError();
+    return;
+  }
+  buildRankingTable(rows, tab.kind, days);
+}
+
+function hasRows(): boolean {
+  return (document.getElementById('rankRows')?.childElementCount ?? 0) > 0;
+}
+
+function openRanked(id: string): void {
+  if (id !== me()) void clickFoe(id);
+}
+
+export function renderRanking(): void {
+  const el = document.getElementById('ranking');
+  if (el) render(rankingPageView(rankingTabs), el);
+}
+
+export function installRanking(): void {
+  onPageOpen('#ranking', () => {
+    if (!hasRows()) void loadRanking(0);
+  });
+  onRankingButton(() => void loadRanking(0));
+  onTap('#ranking .rankTab[data-tab]', (el) => void loadRanking(Number(el.dataset.tab)));
+  onTap('#rankRows .rankCell[data-user]', (el) => {
+    if (el.dataset.user) openRanked(el.dataset.user);
+  });
+}
