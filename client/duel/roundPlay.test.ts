@@ -373,13 +373,15 @@ describe('the joker', () => {
     expect(localStorage.getItem(keys.oldRewards)).toBe(',joker');
   });
 
-  it('is usable again with the next question', async () => {
+  it('is usable again with the next question; going on turns the coin display back', async () => {
     replyTo('useCoins', { purchase: true, coins: '225', diff: '25' });
     await answering();
     tap(joker());
     await settle();
+    expect(byId('coinsWrap').classList.contains('flip')).toBe(true);
     tap(rightAnswer());
     await goOn();
+    expect(byId('coinsWrap').classList.contains('flip')).toBe(false);
     expect(joker().disabled).toBe(false);
     expect(marks()).toEqual(['', '', '', '']);
   });
@@ -460,6 +462,7 @@ describe('resuming after a restart', () => {
     await restart();
     expect(shownMessage()).toBe('Du musst noch die Runde gegen Bob fertig spielen');
     expect(shown('mainMenu')).toBe(false);
+    expect(shown('coinsWrap')).toBe(true);
     expect(state.turn).toBe(2);
     await vi.advanceTimersByTimeAsync(RESUME_MS - 1);
     expect(tasksSent()).not.toContain('loadQuestionsOnResumeRound');

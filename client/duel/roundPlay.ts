@@ -418,6 +418,8 @@ export async function resumeRound(): Promise<void> {
   showEl('bgWrap', true);
   showEl('start', false);
   showEl('accountCheck', false);
+  // As in every turn, the header stays with its coin display; its buttons go.
+  for (const header of document.querySelectorAll<HTMLElement>('.header')) show(header);
   hideControls();
   if (state.turn >= QUESTIONS_PER_TURN) {
     await handleAnswer();
