@@ -1,5 +1,6 @@
 import '../styles/play.css';
 import type { QuestionRecord, SavedMatchRecord } from '../../protocol/records';
+import { tasks } from '../../protocol/tasks';
 import { animateCoinDown, turnCoinsBack } from '../coins/coinDisplay';
 import { coinsPerAnswer } from '../coins/matchCoins';
 import { notEnoughCoins, rewardCoins, storeReward, useCoins } from '../coins/rewards';
@@ -45,8 +46,9 @@ const QUESTIONS_PER_TURN = 4;
 const JOKER_OUT = 2;
 /** A saved `round` above this: the player has just played the last turn of the match. */
 const LAST_TURN_AFTER = 11;
-const QUESTION_IDS = /^[0-9]{1,12}(,[0-9]{1,12}){0,23}$/;
+const QUESTION_IDS = new RegExp(tasks.loadQuestionsOnResumeRound.fields.properties.questions.pattern ?? '');
 
+/** The tap guards and the answer timer of the question shown. */
 interface TurnState {
   /** Answers may not be tapped. */
   blockClick: boolean;
@@ -57,7 +59,7 @@ interface TurnState {
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
-const turn: TurnState = { blockClick: true, questionClick: false, correctAnswer: null, timer: undefined };
+const play: TurnState = { blockClick: true, questionClick: false, correctAnswer: null, timer: undefined };
 
 let allWrongRound: (catId: string) => void = () => {};
 
@@ -80,8 +82,8 @@ function storeMatch(match: Match): void {
 }
 
 function cancelTimer(): void {
-  clearTimeout(turn.timer);
-  turn.timer = undefined;
+  clearTimeout(play.timer);
+  play.timer = undefined;
 }
 
 /** Sets `cat` of `match` to the category of its latest round. */
@@ -195,18 +197,18 @@ export function displayQuestion(match: Match, list: QuestionRecord[], counter: n
     rightText: question[`a${question.correct}`],
   });
   noteQuestion(question.id);
-  turn.questionClick = false;
-  turn.blockClick = false;
-  turn.correctAnswer = null;
+  play.questionClick = false;
+  play.blockClick = false;
+  play.correctAnswer = null;
   showPlayPage('questionBox');
   cancelTimer();
-  turn.timer = setTimeout(timeUp, settings.answerTime);
+  play.timer = setTimeout(timeUp, settings.answerTime);
   storeMatch(match);
 }
 
 function timeUp(): void {
-  turn.blockClick = true;
-  turn.correctAnswer = null;
+  play.blockClick = true;
+  play.correctAnswer = null;
   checkAnswer();
   msg('Deine Zeit ist abgelaufen!', 'levelDown');
 }
@@ -216,15 +218,15 @@ function tapAnswer(place: number): void {
     msg('Diese Antwort ist blockiert');
     return;
   }
-  if (turn.blockClick) {
+  if (play.blockClick) {
     msg('Du hast schon eine Antwort gewählt.');
     return;
   }
   introduce('#answers');
-  if (place === rightPlace()) turn.correctAnswer = true;
+  if (place === rightPlace()) play.correctAnswer = true;
   else {
     markAnswer(place, 'wrong');
-    turn.correctAnswer = false;
+    play.correctAnswer = false;
   }
   setJoker(false);
   checkAnswer();
@@ -234,15 +236,15 @@ function tapAnswer(place: number): void {
 export function checkAnswer(): void {
   const match = state.match;
   if (!match) return;
-  turn.blockClick = true;
+  play.blockClick = true;
   stopTimerBar();
   setJoker(false);
   cancelTimer();
   markAnswer(rightPlace(), 'correct');
-  if (turn.correctAnswer === null) greyOthers();
-  match.score = `${match.score ?? ''}${turn.correctAnswer ? '1' : '0'}`;
+  if (play.correctAnswer === null) greyOthers();
+  match.score = `${match.score ?? ''}${play.correctAnswer ? '1' : '0'}`;
   saveTurn();
-  turn.questionClick = true;
+  play.questionClick = true;
   if (state.turn === QUESTIONS_PER_TURN) {
     if (match.score === '1111') setPerfectRound(true);
     else if (match.score === '0000') allWrongRound(String(match.cat));
@@ -254,7 +256,7 @@ export function checkAnswer(): void {
 export function saveTurn(): void {
   const match = state.match;
   if (!match) return;
-  turn.correctAnswer = null;
+  play.correctAnswer = null;
   state.turn += 1;
   match.turn = state.turn;
   storeMatch(match);
@@ -262,7 +264,7 @@ export function saveTurn(): void {
 
 function goOn(): void {
   const match = state.match;
-  if (!turn.questionClick || !match) return;
+  if (!play.questionClick || !match) return;
   setArrow(false);
   turnCoinsBack();
   if (state.turn < QUESTIONS_PER_TURN) {
@@ -270,7 +272,7 @@ function goOn(): void {
     displayQuestion(match, state.q, state.turn);
     return;
   }
-  turn.questionClick = false;
+  play.questionClick = false;
   void handleAnswer();
   setPerfectRound(false);
 }
