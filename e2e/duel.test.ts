@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  admin,
   launchBrowser,
   phoneContext,
   type RunningServer,
@@ -9,6 +8,7 @@ import {
   startServer,
   waitForText,
 } from './harness';
+import { answerQuestion, dismissMessage, playTurn, questionShown, signIn, tapAway } from './play';
 
 // A whole match is twelve turns: give each test room for it.
 const MATCH_MS = 300_000;
@@ -22,63 +22,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const OPEN_MESSAGE = '#messages .msgBox:not(.hidden):not(.faded)';
-
-/** Taps away a message on screen, as a player would before going on. */
-async function dismissMessage(page: Page): Promise<void> {
-  const box = await page.$(OPEN_MESSAGE);
-  if (!box) return;
-  await box.click();
-  await page.waitForSelector(OPEN_MESSAGE, { state: 'detached', timeout: 5000 }).catch(() => {});
-}
-
-async function tapAway(page: Page, selector: string): Promise<void> {
-  await dismissMessage(page);
-  await page.click(selector);
-}
-
-async function signIn(server: RunningServer, name: string): Promise<Page> {
-  admin(server, 'create-player', name, 'geheim-123');
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(server.url);
-  await page.click('#accountCheckNo');
-  await page.fill('#formLogin [name=name]', name);
-  await page.fill('#formLogin [name=password]', 'geheim-123');
-  await page.click('#btnLogin');
-  await page.waitForSelector('#games:not(.hidden)');
-  return page;
-}
-
-const questionShown = (page: Page, n: number) =>
-  waitForText(page, '#questionBox:not(.hidden) .qRound', `Frage ${n} von 4`);
-
-/** Answers question n: "1" taps the answer marked correct, "0" another one. */
-async function answerQuestion(page: Page, n: number, outcome: string): Promise<void> {
-  await questionShown(page, n);
-  await tapAway(
-    page,
-    outcome === '1' ? '#questionBox .answer[data-right]' : '#questionBox .answer:not([data-right])',
-  );
-  await page.waitForSelector('#questionBox .btnNext:not(.hidden)');
-}
-
-/**
- * Plays the turn on screen: picks the first category offered when it is a picking turn, then answers
- * the questions from `from` on by the pattern, going on after each. Ends on the result page.
- */
-async function playTurn(page: Page, pattern: string, from = 1): Promise<void> {
-  await page.waitForSelector('#playChooseCat:not(.hidden), #questionBox:not(.hidden)');
-  if (await page.isVisible('#playChooseCat')) {
-    await tapAway(page, '#playChooseCat .catPlace');
-    await page.waitForSelector('#playChooseCat .catCard.turned');
-  }
-  for (let n = from; n <= 4; n++) {
-    await answerQuestion(page, n, pattern[n - 1]);
-    await tapAway(page, '#questionBox .questionBoard');
-  }
-  await page.waitForSelector('#result:not(.hidden) .roundTable');
-}
 
 /** Waits on the game list until the player's move comes up, then opens the match and starts the turn. */
 async function startMyTurn(page: Page): Promise<void> {
@@ -131,8 +74,8 @@ describe('a match between two people', () => {
   it(
     'is played turn by turn in two browsers, from the challenge to the result animation',
     async () => {
-      const ada = await signIn(server, 'Ada');
-      const ben = await signIn(server, 'Ben');
+      const ada = await signIn(browser, server, 'Ada');
+      const ben = await signIn(browser, server, 'Ben');
 
       await ada.click('#btnPlay');
       await ada.click('#btnSearchPlayer');
@@ -231,7 +174,7 @@ describe('a match between two people', () => {
   it(
     'a reload in the middle of a question resumes the turn at that question',
     async () => {
-      const cleo = await signIn(server, 'Cleo');
+      const cleo = await signIn(browser, server, 'Cleo');
       await cleo.click('#btnPlay');
       await cleo.click('#btnRandomMatch');
       await cleo.waitForSelector('#playChooseCat:not(.hidden) .catPlace');
