@@ -92,8 +92,8 @@ function lashes(cx: number, side: number, kind: Lashes, top: number): string {
   return path(d, stroke(INK, 1.6));
 }
 
-function openEye(cx: number, side: number, spec: EyeSpec): string {
-  const { shape } = spec;
+function openEye(cx: number, side: number, eye: EyeSpec): string {
+  const { shape } = eye;
   const size = {
     round: [8, 7.5],
     almond: [9, 5.6],
@@ -115,7 +115,7 @@ function openEye(cx: number, side: number, spec: EyeSpec): string {
           .Z()
           .toString();
   const r = shape === 'big' ? 6.4 : shape === 'surprised' ? 3.6 : shape === 'narrow' ? 4.3 : 5.2;
-  let out = path(opening, { fill: '#fff' }) + iris(cx, r, spec.iris, spec.look);
+  let out = path(opening, { fill: '#fff' }) + iris(cx, r, eye.iris, eye.look);
   if (shape === 'big') out += circle(cx - 2.6, y + 2.8, 1.1, { fill: '#fff' });
   out += lidMask(cx, opening);
   if (shape === 'sleepy') {
@@ -166,10 +166,10 @@ function openEye(cx: number, side: number, spec: EyeSpec): string {
             .toString(),
           stroke(INK, 1, { opacity: 0.5 }),
         );
-  return out + outline + path(upper, stroke(INK, 2.2)) + lashes(cx, side, spec.lashes, lidTop);
+  return out + outline + path(upper, stroke(INK, 2.2)) + lashes(cx, side, eye.lashes, lidTop);
 }
 
-function closedEye(cx: number, side: number, spec: EyeSpec, wink = false): string {
+function closedEye(cx: number, side: number, eye: EyeSpec, wink = false): string {
   const d = wink
     ? pd()
         .M(cx - 7, y - 1)
@@ -180,21 +180,21 @@ function closedEye(cx: number, side: number, spec: EyeSpec, wink = false): strin
         .Q(cx, y - 7, cx + 7.5, y + 2)
         .toString();
   return (
-    path(d, stroke(INK, 2.4)) + lashes(cx, side, spec.lashes === 'none' ? 'none' : 'three', wink ? y : y - 2)
+    path(d, stroke(INK, 2.4)) + lashes(cx, side, eye.lashes === 'none' ? 'none' : 'three', wink ? y : y - 2)
   );
 }
 
-function pair(spec: EyeSpec): string {
-  const shadow = spec.shadow
+function pair(eye: EyeSpec): string {
+  const shadow = eye.shadow
     ? [EYES.left, EYES.right]
-        .map((cx) => path(almond(cx, 11, 8, 0), { fill: spec.shadow, opacity: 0.55 }))
+        .map((cx) => path(almond(cx, 11, 8, 0), { fill: eye.shadow, opacity: 0.55 }))
         .join('')
     : '';
   const one = (cx: number, side: number): string => {
-    if (spec.shape === 'happy')
+    if (eye.shape === 'happy')
       return (
-        closedEye(cx, side, spec) +
-        (spec.blush
+        closedEye(cx, side, eye) +
+        (eye.blush
           ? path(
               pd()
                 .M(cx - 6, y + 8)
@@ -204,12 +204,12 @@ function pair(spec: EyeSpec): string {
                 .M(cx + 4, y + 8)
                 .L(cx + 2, y + 11)
                 .toString(),
-              stroke(spec.iris, 1.4, { opacity: 0.8 }),
+              stroke(eye.iris, 1.4, { opacity: 0.8 }),
             )
           : '')
       );
-    if (spec.shape === 'wink' && side > 0) return closedEye(cx, side, spec, true);
-    return openEye(cx, side, spec);
+    if (eye.shape === 'wink' && side > 0) return closedEye(cx, side, eye, true);
+    return openEye(cx, side, eye);
   };
   return shadow + one(EYES.left, -1) + one(EYES.right, 1);
 }
@@ -226,7 +226,7 @@ function plain(gender: 'f' | 'm', i: number): string {
   });
 }
 
-function glyphEyes(draw: (cx: number) => string, spec: EyeSpec): string {
+function glyphEyes(draw: (cx: number) => string, eye: EyeSpec): string {
   return [EYES.left, EYES.right]
     .map((cx, k) => {
       const opening = pd()
@@ -245,7 +245,7 @@ function glyphEyes(draw: (cx: number) => string, spec: EyeSpec): string {
             .toString(),
           stroke(INK, 2.2),
         ) +
-        lashes(cx, k === 0 ? -1 : 1, spec.lashes, y - 8.5)
+        lashes(cx, k === 0 ? -1 : 1, eye.lashes, y - 8.5)
       );
     })
     .join('');

@@ -24,25 +24,25 @@ interface BrowSpec {
   hairs?: boolean;
 }
 
-function brow(spec: BrowSpec, side: -1 | 1): string {
-  const [a, b] = spec.span;
+function brow(cut: BrowSpec, side: -1 | 1): string {
+  const [a, b] = cut.span;
   const xi = side < 0 ? 100 - a : 100 + a;
   const xo = side < 0 ? 100 - b : 100 + b;
-  const y0 = BROWS.y - (side > 0 ? (spec.lift ?? 0) : 0);
-  const yi = y0 + spec.tilt;
+  const y0 = BROWS.y - (side > 0 ? (cut.lift ?? 0) : 0);
+  const yi = y0 + cut.tilt;
   const yo = y0 + 1.5;
   const cx = (xi + xo) / 2;
-  const cy = y0 - spec.arch;
+  const cy = y0 - cut.arch;
   const d = pd()
-    .M(xi, yi - spec.inner / 2)
-    .Q(cx, cy - spec.inner / 2, xo, yo - spec.outer / 2)
-    .Q(xo + side * 1.2, yo, xo, yo + spec.outer / 2)
-    .Q(cx, cy + spec.inner / 2, xi, yi + spec.inner / 2)
-    .Q(xi - side * 1.5, yi, xi, yi - spec.inner / 2)
+    .M(xi, yi - cut.inner / 2)
+    .Q(cx, cy - cut.inner / 2, xo, yo - cut.outer / 2)
+    .Q(xo + side * 1.2, yo, xo, yo + cut.outer / 2)
+    .Q(cx, cy + cut.inner / 2, xi, yi + cut.inner / 2)
+    .Q(xi - side * 1.5, yi, xi, yi - cut.inner / 2)
     .Z()
     .toString();
-  let out = path(d, { fill: spec.colour, stroke: shade(spec.colour, 0.3), 'stroke-width': 0.8 });
-  if (spec.hairs) {
+  let out = path(d, { fill: cut.colour, stroke: shade(cut.colour, 0.3), 'stroke-width': 0.8 });
+  if (cut.hairs) {
     let h = '';
     for (let i = 1; i < 5; i++) {
       const t = i / 5;
@@ -53,12 +53,12 @@ function brow(spec: BrowSpec, side: -1 | 1): string {
         .L(x + side * 2.5, y - 2.5)
         .toString();
     }
-    out += path(h, stroke(tint(spec.colour, 0.35), 1));
+    out += path(h, stroke(tint(cut.colour, 0.35), 1));
   }
   return out;
 }
 
-const browPair = (spec: BrowSpec): string => brow(spec, -1) + brow(spec, 1);
+const browPair = (cut: BrowSpec): string => brow(cut, -1) + brow(cut, 1);
 
 type BrowStyle = Omit<BrowSpec, 'colour'>;
 const BROW_F: BrowStyle[] = [

@@ -119,7 +119,7 @@ const ellipsePath = (cx: number, cy: number, rx: number, ry: number): string =>
     .Z()
     .toString();
 
-interface Spec {
+interface GlassesLook {
   lens: Lens;
   frame: string;
   width?: number;
@@ -127,12 +127,12 @@ interface Spec {
   dark?: boolean;
 }
 
-function glasses(spec: Spec): string {
-  const w = spec.width ?? 2.6;
-  const lenses = lensPath(spec.lens, EYES.left, -1) + lensPath(spec.lens, EYES.right, 1);
-  const fill = spec.dark
-    ? { fill: spec.tint ?? '#1d1b24', opacity: 0.88 }
-    : { fill: spec.tint ?? '#dff4ff', opacity: spec.tint ? 0.45 : 0.25 };
+function glasses(look: GlassesLook): string {
+  const w = look.width ?? 2.6;
+  const lenses = lensPath(look.lens, EYES.left, -1) + lensPath(look.lens, EYES.right, 1);
+  const fill = look.dark
+    ? { fill: look.tint ?? '#1d1b24', opacity: 0.88 }
+    : { fill: look.tint ?? '#dff4ff', opacity: look.tint ? 0.45 : 0.25 };
   const arms = pd()
     .M(EYES.left - 12, Y - 4)
     .L(EARS.left + 2, Y - 3)
@@ -158,10 +158,10 @@ function glasses(spec: Spec): string {
         .L(EYES.right - 5, Y - 1)
         .Z()
         .toString(),
-    spec.dark ? 0.5 : 0.7,
+    look.dark ? 0.5 : 0.7,
   );
   const frame =
-    spec.lens === 'brow'
+    look.lens === 'brow'
       ? path(
           pd()
             .M(EYES.left - 13, Y - 8)
@@ -169,15 +169,15 @@ function glasses(spec: Spec): string {
             .M(EYES.right - 13, Y - 8)
             .L(EYES.right + 13, Y - 8)
             .toString(),
-          stroke(spec.frame, w + 2.4),
+          stroke(look.frame, w + 2.4),
         )
       : '';
   return (
-    path(arms, stroke(shade(spec.frame, 0.1), w * 0.8)) +
+    path(arms, stroke(shade(look.frame, 0.1), w * 0.8)) +
     path(lenses, fill) +
     glint +
-    path(lenses, stroke(spec.frame, w)) +
-    path(bridge, stroke(spec.frame, w)) +
+    path(lenses, stroke(look.frame, w)) +
+    path(bridge, stroke(look.frame, w)) +
     frame
   );
 }

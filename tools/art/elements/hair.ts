@@ -45,11 +45,11 @@ function outward(p: Pt, amount: number): Pt {
 }
 
 /** Outer edge from the left end over the crown to the right end. */
-function outerNodes(spec: HairSpec): Node[] {
-  const { volume: v, length } = spec;
-  const flare = spec.flare ?? 0;
+function outerNodes(cut: HairSpec): Node[] {
+  const { volume: v, length } = cut;
+  const flare = cut.flare ?? 0;
   const side = v * 0.7;
-  const texture = spec.texture ?? 'smooth';
+  const texture = cut.texture ?? 'smooth';
   const raw: Pt[] = [];
   const sideY = (y: number): number => {
     const t = length > HEAD.wideY ? Math.max(0, (y - HEAD.wideY) / (length - HEAD.wideY)) : 0;
@@ -163,15 +163,15 @@ function fringeNodes(fringe: Fringe): Node[] {
 }
 
 /** Inner edge: down the right of the face, across the forehead, down the left. */
-function innerNodes(spec: HairSpec): Node[] {
-  const { length } = spec;
+function innerNodes(cut: HairSpec): Node[] {
+  const { length } = cut;
   const right: Node[] = [];
   const ys = [length, 168, 150, 140, 130, 118, 104, 90, 76].filter((y) => y <= length);
   for (const y of ys) {
     const neck = y > 128 ? 14 : 0;
     right.push({ p: [CX + Math.max(faceHalf(y) - 1.5, neck), y] });
   }
-  if (spec.sideburns) {
+  if (cut.sideburns) {
     right.splice(
       0,
       right.length,
@@ -181,26 +181,26 @@ function innerNodes(spec: HairSpec): Node[] {
     );
   }
   const left = right.map(({ p, sharp }) => ({ p: [2 * CX - p[0], p[1]] as Pt, sharp })).reverse();
-  return [...right, ...fringeNodes(spec.fringe), ...left];
+  return [...right, ...fringeNodes(cut.fringe), ...left];
 }
 
-export function hairShape(spec: HairSpec): string {
-  const outer = outerNodes(spec);
-  const inner = innerNodes(spec);
-  const long = spec.length > 100;
+export function hairShape(cut: HairSpec): string {
+  const outer = outerNodes(cut);
+  const inner = innerNodes(cut);
+  const long = cut.length > 100;
   // square-ish ends: the two bottom corners are corners
   const out = outer.map((node, i) => (i === 0 || i === outer.length - 1 ? { ...node, sharp: !long } : node));
   return nodesPath([...out, ...inner]);
 }
 
-function strands(spec: HairSpec, colour: string): string {
-  const f = fringeNodes(spec.fringe).map((n) => n.p);
+function strands(cut: HairSpec, colour: string): string {
+  const f = fringeNodes(cut.fringe).map((n) => n.p);
   let d = '';
   for (const t of [0.2, 0.5, 0.8]) {
     const [fx, fy] = f[Math.round(t * (f.length - 1))];
     const sx = CX + (fx - CX) * 0.35;
     d += pd()
-      .M(sx, HEAD.top - spec.volume * 0.5 + 4)
+      .M(sx, HEAD.top - cut.volume * 0.5 + 4)
       .Q(fx + (CX - fx) * 0.1, (HEAD.top + fy) / 2, fx + (fx > CX ? -1 : 1) * 2, fy - 6)
       .toString();
   }
@@ -275,13 +275,13 @@ function extrasFront(extras: readonly Extra[], colour: string, accent: string): 
   return out;
 }
 
-function drawHair(spec: HairSpec, colour: string, accent = PINK): string {
-  const extras = spec.extras ?? [];
+function drawHair(cut: HairSpec, colour: string, accent = PINK): string {
+  const extras = cut.extras ?? [];
   return (
     extrasBehind(extras, colour) +
-    path(hairShape(spec), filled(colour)) +
-    strands(spec, colour) +
-    gloss(spec.volume) +
+    path(hairShape(cut), filled(colour)) +
+    strands(cut, colour) +
+    gloss(cut.volume) +
     extrasFront(extras, colour, accent)
   );
 }
