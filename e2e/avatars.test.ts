@@ -6,7 +6,8 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { avatarOrder } from '../client/start/state';
 import { PHOTO } from '../tools/art/geometry';
-import { admin, launchBrowser, phoneContext, type RunningServer, screenshot, startServer } from './harness';
+import { launchBrowser, type RunningServer, screenshot, startServer } from './harness';
+import { signIn } from './play';
 
 const pictures = resolve(import.meta.dirname, '../client/public/images/avatars2');
 const FRAME_X = -13;
@@ -24,18 +25,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.stop();
 });
-
-async function signIn(name: string): Promise<Page> {
-  admin(server, 'create-player', name, 'geheim-123');
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(server.url);
-  await page.click('#accountCheckNo');
-  await page.fill('#formLogin [name=name]', name);
-  await page.fill('#formLogin [name=password]', 'geheim-123');
-  await page.click('#btnLogin');
-  await page.waitForSelector('#games:not(.hidden)');
-  return page;
-}
 
 async function openEditor(page: Page): Promise<void> {
   await page.click('#btnProfile');
@@ -117,7 +106,7 @@ const alphaAt = (png: PNG, x: number, y: number) => png.data[(y * png.width + x)
 
 describe('avatar editor', () => {
   it('a torso of the other gender takes the clothes off; the cloth row offers that gender; leaving uploads', async () => {
-    const page = await signIn('Juna');
+    const page = await signIn(browser, server, 'Juna');
     await openEditor(page);
     await screenshot(page, 'avatar-editor');
     const shown = await previewLayers(page);
@@ -155,7 +144,7 @@ describe('avatar editor', () => {
 
 describe('avatar picture', () => {
   it('has the layers in the photo window and the frame around them, as another renderer draws them', async () => {
-    const page = await signIn('Tilo');
+    const page = await signIn(browser, server, 'Tilo');
     await openEditor(page);
     await page.click('#aMenu_random');
     await page.waitForSelector('#aPreview > .avtLayer.pol');

@@ -2,7 +2,6 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  admin,
   launchBrowser,
   phoneContext,
   type RunningServer,
@@ -10,6 +9,7 @@ import {
   startServer,
   waitForText,
 } from './harness';
+import { signIn } from './play';
 
 const TOUR = [
   'Das ist Deine Profilseite',
@@ -63,18 +63,6 @@ async function messageShown(page: Page, text: string): Promise<void> {
     const box = document.querySelector('#messages .msgBox');
     return !!box && !box.classList.contains('faded') && getComputedStyle(box).opacity === '1';
   });
-}
-
-async function signIn(name: string): Promise<Page> {
-  admin(server, 'create-player', name, 'geheim-123');
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(server.url);
-  await page.click('#accountCheckNo');
-  await page.fill('#formLogin [name=name]', name);
-  await page.fill('#formLogin [name=password]', 'geheim-123');
-  await page.click('#btnLogin');
-  await page.waitForSelector('#games:not(.hidden)');
-  return page;
 }
 
 async function nextMessage(page: Page, text: string): Promise<void> {
@@ -143,7 +131,7 @@ describe('tutorial', () => {
     await screenshot(page, 'tutorial-done-profile');
 
     // Another player finds the newcomer, adds them as a friend and sees the new picture in the list.
-    const other = await signIn('Mira');
+    const other = await signIn(browser, server, 'Mira');
     await other.click('#btnPlay');
     await other.click('#btnSearchPlayer');
     await other.fill('#searchName', name);

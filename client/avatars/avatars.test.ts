@@ -2,23 +2,13 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import catalogue from './avatars.json';
+import type { AvatarElement } from './catalogue';
 
-interface ElementRecord {
-  id: number;
-  name: string;
-  gender: string;
-  category: string;
-  published: number;
-  standard: number;
-  premium: number;
-  comment: string;
-}
+const records: AvatarElement[] = catalogue;
 
-const records: ElementRecord[] = catalogue;
-
-const isAvailable = (r: ElementRecord): boolean => r.published === 1 && (r.standard === 1 || r.premium === 1);
-const isVipOnly = (r: ElementRecord): boolean => r.published === 1 && r.standard !== 1 && r.premium !== 1;
-const inCategory = (category: string): ElementRecord[] => records.filter((r) => r.category === category);
+const isAvailable = (r: AvatarElement): boolean => r.published === 1 && (r.standard === 1 || r.premium === 1);
+const isVipOnly = (r: AvatarElement): boolean => r.published === 1 && r.standard !== 1 && r.premium !== 1;
+const inCategory = (category: string): AvatarElement[] => records.filter((r) => r.category === category);
 
 function tally(items: readonly string[]): Record<string, number> {
   const out: Record<string, number> = {};
@@ -201,11 +191,11 @@ describe('avatar catalogue', () => {
 
 describe('avatar element pictures', () => {
   const folder = join(__dirname, '../public/images/avatars2/');
-  const fileOf = (r: ElementRecord): string => `${folder}${r.category}/${r.name}.svg`;
-  const withoutPicture = (r: ElementRecord): boolean =>
+  const fileOf = (r: AvatarElement): string => `${folder}${r.category}/${r.name}.svg`;
+  const withoutPicture = (r: AvatarElement): boolean =>
     r.category === 'cloths' || r.comment === 'files do not exist';
   const drawn = records.filter((r) => !withoutPicture(r));
-  const parse = (r: ElementRecord): { text: string; doc: Document } => {
+  const parse = (r: AvatarElement): { text: string; doc: Document } => {
     const text = readFileSync(fileOf(r), 'utf8');
     return { text, doc: new DOMParser().parseFromString(text, 'image/svg+xml') };
   };

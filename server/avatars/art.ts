@@ -1,17 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import catalogue from '../../client/avatars/avatars.json';
+import type { AvatarElement } from '../../client/avatars/catalogue';
 import { repoRoot } from '../config';
 
 /** The fields of a catalogue record that the server reads. */
-export interface CatalogueElement {
-  name: string;
-  gender: string;
-  category: string;
-  published: number;
-  standard: number;
-  premium: number;
-}
+export type CatalogueElement = Omit<AvatarElement, 'id' | 'comment'>;
 
 /** The element catalogue and the folder of its pictures (one subfolder per category). */
 export interface AvatarArt {
