@@ -17,5 +17,8 @@ const packagedPictures = http.get(/\/images\/.+\.svg$/, async ({ request }) => {
   }
 });
 
+/** A task no test planned a reply for fails like a lost connection, without reaching the network. */
+const unplannedTask = http.post(/\/ajax[A-Za-z]*\.php$/, () => HttpResponse.error());
+
 /** The fake game server of the client tests; each test adds the replies it needs. */
-export const server = setupServer(packagedPictures);
+export const server = setupServer(packagedPictures, unplannedTask);
