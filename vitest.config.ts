@@ -1,33 +1,45 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { clientDefines } from './build/defines';
 
-// Two worlds: pure Node code (server, protocol, tools) and the client under happy-dom.
+const postgresUrl = process.env.TEST_DATABASE_URL;
+
+// Pure Node code (server, protocol, tools) and the client under happy-dom. The server suite runs
+// on in-memory SQLite always, and once more on PostgreSQL when TEST_DATABASE_URL names one.
+const projects: TestProjectInlineConfiguration[] = [
+  {
+    extends: true,
+    test: {
+      name: 'node',
+      environment: 'node',
+      include: ['server/**/*.test.ts', 'protocol/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
+      env: { TEST_DATABASE_URL: '' },
+    },
+  },
+  {
+    extends: true,
+    test: {
+      name: 'client',
+      environment: 'happy-dom',
+      include: ['client/**/*.test.ts'],
+      setupFiles: ['client/test/setup.ts'],
+    },
+  },
+];
+
+if (postgresUrl) {
+  projects.push({
+    extends: true,
+    test: {
+      name: 'postgres',
+      environment: 'node',
+      include: ['server/**/*.test.ts'],
+      exclude: ['server/content/**'],
+      env: { TEST_DATABASE_URL: postgresUrl },
+    },
+  });
+}
+
 export default defineConfig({
   define: clientDefines({ test: true }),
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'node',
-          environment: 'node',
-          include: [
-            'server/**/*.test.ts',
-            'protocol/**/*.test.ts',
-            'tools/**/*.test.ts',
-            'bench/**/*.test.ts',
-          ],
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'client',
-          environment: 'happy-dom',
-          include: ['client/**/*.test.ts'],
-          setupFiles: ['client/test/setup.ts'],
-        },
-      },
-    ],
-  },
+  test: { projects },
 });
