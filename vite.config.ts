@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import { clientDefines } from './build/defines';
+import { wirePlugin } from './build/wirePlugin';
 
 export default defineConfig({
   root: 'client',
   publicDir: 'public',
   base: './',
   define: clientDefines(),
+  plugins: [wirePlugin()],
   build: {
     outDir: '../dist/client',
     emptyOutDir: true,

@@ -1,5 +1,6 @@
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { clientDefines } from './build/defines';
+import { wirePlugin } from './build/wirePlugin';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
 
@@ -41,5 +42,6 @@ if (postgresUrl) {
 
 export default defineConfig({
   define: clientDefines({ test: true }),
+  plugins: [wirePlugin()],
   test: { projects },
 });

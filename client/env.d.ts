@@ -2,3 +2,8 @@
 declare const __HOST_SERVER_URL__: string;
 declare const __PNG_URL__: string;
 declare const __SUPPORT_EMAIL__: string;
+
+declare module 'virtual:wire' {
+  /** The task catalogue's wire facts, embedded at build time. */
+  export const wire: import('../protocol/wire').Wire;
+}

@@ -1,4 +1,5 @@
 import { type Static, Type as T } from '@sinclair/typebox';
+import { chargeItems, rewardTriggers } from './coins';
 
 // Records keep the wire form: numbers travel as decimal texts.
 export const Digits = T.String({ pattern: '^[0-9]{1,12}$' });
@@ -188,25 +189,10 @@ export const RankingRow = T.Object({
 });
 export type RankingRow = Static<typeof RankingRow>;
 
-/** What coins buy. */
-export const chargeItems = ['joker', 'category'] as const;
 export const ChargeItem = T.Union(chargeItems.map((item) => T.Literal(item)));
 export type ChargeItem = Static<typeof ChargeItem>;
 
-/** What a coin reward is paid for. */
-export const rewardTriggers = [
-  'perfectRound',
-  'perfectMatch',
-  'won',
-  'category',
-  'level1',
-  'level2',
-  'level3',
-  'level4',
-  'level5',
-  'dailyLogin',
-  'register',
-  'rating',
-] as const;
 export const RewardTrigger = T.Union(rewardTriggers.map((trigger) => T.Literal(trigger)));
 export type RewardTrigger = Static<typeof RewardTrigger>;
+
+export { chargeItems, rewardTriggers };

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
-import { type ChargeItem, type RewardTrigger, rewardTriggers } from '../../protocol/records';
+import { rewardTriggers } from '../../protocol/coins';
+import type { ChargeItem, RewardTrigger } from '../../protocol/records';
 import type { TaskReply } from '../../protocol/tasks';
 import { ForbiddenError, ServerError } from '../frame/errors';
 import { keys } from '../frame/keys';

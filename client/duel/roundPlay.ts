@@ -1,6 +1,6 @@
 import '../styles/play.css';
+import { wire } from 'virtual:wire';
 import type { QuestionRecord, SavedMatchRecord } from '../../protocol/records';
-import { tasks } from '../../protocol/tasks';
 import { animateCoinDown, turnCoinsBack } from '../coins/coinDisplay';
 import { coinsPerAnswer } from '../coins/matchCoins';
 import { notEnoughCoins, rewardCoins, storeReward, useCoins } from '../coins/rewards';
@@ -46,7 +46,7 @@ const QUESTIONS_PER_TURN = 4;
 const JOKER_OUT = 2;
 /** A saved `round` above this: the player has just played the last turn of the match. */
 const LAST_TURN_AFTER = 11;
-const QUESTION_IDS = new RegExp(tasks.loadQuestionsOnResumeRound.fields.properties.questions.pattern ?? '');
+const QUESTION_IDS = new RegExp(wire.loadQuestionsOnResumeRound.patterns.questions ?? '');
 
 /** The tap guards and the answer timer of the question shown. */
 interface TurnState {

@@ -1,13 +1,7 @@
+import { wire } from 'virtual:wire';
 import { encodeFields, encodeFormValue } from '../../protocol/form';
-import {
-  type Script,
-  type TaskDef,
-  type TaskFields,
-  type TaskJson,
-  type TaskName,
-  type TaskReply,
-  tasks,
-} from '../../protocol/tasks';
+import type { Script, TaskFields, TaskJson, TaskName, TaskReply } from '../../protocol/tasks';
+import type { WireTask } from '../../protocol/wire';
 import { pngUrl, serverUrl } from './address';
 import { AjaxCall } from './ajaxCall';
 import { ForbiddenError, ServerError } from './errors';
@@ -22,17 +16,17 @@ function controllerOf(script: Script): string {
   return script.slice('ajax'.length, -'.php'.length);
 }
 
-function orderedFields(def: TaskDef, fields: object): [string, unknown][] {
+function orderedFields(def: WireTask, fields: object): [string, unknown][] {
   const values = fields as Record<string, unknown>;
-  return Object.keys(def.fields.properties).map((name) => [name, values[name]]);
+  return def.fields.map((name) => [name, values[name]]);
 }
 
-function bodyOf(def: TaskDef, fields: [string, unknown][], json: unknown): string | undefined {
+function bodyOf(def: WireTask, fields: [string, unknown][], json: unknown): string | undefined {
   switch (def.form) {
     case 'empty':
       return undefined;
     case 'json': {
-      const head = `${def.json?.field}=${encodeFormValue(JSON.stringify(json))}`;
+      const head = `${def.json}=${encodeFormValue(JSON.stringify(json))}`;
       return fields.length ? `${head}&${encodeFields(fields)}` : head;
     }
     default:
@@ -41,7 +35,7 @@ function bodyOf(def: TaskDef, fields: [string, unknown][], json: unknown): strin
 }
 
 /** A direct request: it fails without any message; the caller decides what the player sees. */
-async function direct(def: TaskDef, task: string, body: string | undefined): Promise<Response> {
+async function direct(def: WireTask, task: string, body: string | undefined): Promise<Response> {
   let response: Response;
   try {
     response = await send(`${baseOf(def.script)}${def.script}?task=${task}`, body);
@@ -59,7 +53,7 @@ export async function post<N extends TaskName>(
   fields: TaskFields<N>,
   json?: TaskJson<N>,
 ): Promise<TaskReply<N>> {
-  const def: TaskDef = tasks[task];
+  const def = wire[task];
   const ordered = orderedFields(def, fields);
   if (def.form === 'object') {
     const call = new AjaxCall(
@@ -78,6 +72,6 @@ export async function post<N extends TaskName>(
 
 /** A direct request whose reply is not read. */
 export async function postUnread<N extends TaskName>(task: N, fields: TaskFields<N>): Promise<void> {
-  const def: TaskDef = tasks[task];
+  const def = wire[task];
   await direct(def, task, bodyOf(def, orderedFields(def, fields), undefined));
 }

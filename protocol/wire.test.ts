@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { tasks } from './tasks';
+import { wireOf } from './wire';
+
+describe('wire table', () => {
+  const wire = wireOf(tasks);
+
+  it.each([
+    ['loginUser', 'ajaxUser.php', 'form', ['name', 'password'], undefined],
+    ['saveAnswer', 'ajaxPlay.php', 'json', ['userid'], 'match'],
+    ['getSess', 'ajaxUser.php', 'object', ['url'], undefined],
+    ['createUser', 'ajaxUser.php', 'empty', [], undefined],
+  ] as const)('%s keeps script, form, field order and JSON field', (name, script, form, fields, json) => {
+    expect(wire[name]).toMatchObject({ script, form, fields: [...fields] });
+    expect(wire[name].json).toBe(json);
+  });
+
+  it('carries every task of the catalogue and the field patterns', () => {
+    expect(Object.keys(wire)).toEqual(Object.keys(tasks));
+    expect(new RegExp(wire.loadQuestionsOnResumeRound.patterns.questions).test('12,13,14,15')).toBe(true);
+  });
+});
