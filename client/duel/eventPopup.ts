@@ -1,4 +1,4 @@
-import { isShown, slideIn, slideOut } from '../screens/fx';
+import { slideIn, slideOut } from '../screens/fx';
 
 function popup(): HTMLElement | null {
   return document.getElementById('mainPopup');
@@ -19,8 +19,7 @@ export function slideEventPopupIn(): void {
   void slideIn(el);
 }
 
-/** Showing, or not slid away since the start. */
+/** Showing, or not slid away since the start; a popup on its way out counts as slid away already. */
 export function eventPopupResting(): boolean {
-  const el = popup();
-  return isShown(el) || el?.dataset.slid !== 'away';
+  return popup()?.dataset.slid !== 'away';
 }

@@ -4,6 +4,7 @@ import { changePage } from '../screens/nav';
 import { state } from '../start/state';
 import { byId, shown, shownMessage, tap } from '../test/dom';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server';
+import { slideEventPopupAway, slideEventPopupIn } from './eventPopup';
 import { playLoadGames } from './gameList';
 import { showResult } from './result';
 import { loadGivenQuestions, showCats } from './roundPlay';
@@ -73,6 +74,15 @@ describe('opening a match', () => {
     expect(vi.mocked(next).mock.calls[0][0]).toBe(state.match);
     expect(shown('result')).toBe(false);
     expect(shown('mainMenu')).toBe(false);
+  });
+
+  it('the play control starts the turn while the event popup is still sliding away', async () => {
+    await listed({ round: '1' });
+    await tapIn('games', '.btnPlayMatch');
+    slideEventPopupIn();
+    slideEventPopupAway();
+    await tapIn('result', '.btnPlayMatch');
+    expect(showCats).toHaveBeenCalledTimes(1);
   });
 
   it('the waiting control on the result page does nothing visible', async () => {
