@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
-import { clientDefines } from './build/defines';
-import { wirePlugin } from './build/wirePlugin';
+import { clientDefines } from './build/defines.ts';
+import { wirePlugin } from './build/wirePlugin.ts';
 
 export default defineConfig({
   root: 'client',

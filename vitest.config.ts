@@ -1,6 +1,6 @@
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
-import { clientDefines } from './build/defines';
-import { wirePlugin } from './build/wirePlugin';
+import { clientDefines } from './build/defines.ts';
+import { wirePlugin } from './build/wirePlugin.ts';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
 

@@ -1,17 +1,17 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createServer } from 'vite';
-import { launchBrowser, phoneContext } from '../e2e/harness';
+import { launchBrowser, phoneContext } from '../e2e/harness.ts';
 
 const RUNS = 50;
 const AVATAR =
   'm_torso_1,m_head_1,#C68B63,m_cloth_12,m_hair_3,m_eyes_5,m_brows_2,m_mouth_7,m_nose_4,m_beard_2,m_glasses_1,f_arm_1,f_bg_20,';
 const ONE_LAYER = 'm_torso_1';
 
-type Compose = typeof import('../client/avatars/compose');
-type Picture = typeof import('../client/avatars/picture');
-type Catalogue = typeof import('../client/avatars/catalogue');
-type AppState = typeof import('../client/start/state');
+type Compose = typeof import('../client/avatars/compose.ts');
+type Picture = typeof import('../client/avatars/picture.ts');
+type Catalogue = typeof import('../client/avatars/catalogue.ts');
+type AppState = typeof import('../client/start/state.ts');
 
 interface Figures {
   compose: number;

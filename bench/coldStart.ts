@@ -1,4 +1,4 @@
-import { launchBrowser, phoneContext, startServer } from '../e2e/harness';
+import { launchBrowser, phoneContext, startServer } from '../e2e/harness.ts';
 
 const RUNS = 10;
 const START_DELAY_MS = 500;

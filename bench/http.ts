@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
-import { build } from '../server/app';
-import { configFromEnv } from '../server/config';
-import { openDb } from '../server/db/connect';
-import { migrate } from '../server/db/migrate';
-import { seedQuestionBank } from '../server/duel/questions';
+import { build } from '../server/app.ts';
+import { configFromEnv } from '../server/config.ts';
+import { openDb } from '../server/db/connect.ts';
+import { migrate } from '../server/db/migrate.ts';
+import { seedQuestionBank } from '../server/duel/questions.ts';
 
 export interface LoadResult {
   rps: number;

@@ -1,9 +1,9 @@
 // Prints figures and ratios; never fails a build.
-import { avatarReport } from './avatars';
-import { bundleReport } from './bundle';
-import { coldStartReport } from './coldStart';
-import { getSessReport } from './http';
-import { matchLoadReport } from './match';
+import { avatarReport } from './avatars.ts';
+import { bundleReport } from './bundle.ts';
+import { coldStartReport } from './coldStart.ts';
+import { getSessReport } from './http.ts';
+import { matchLoadReport } from './match.ts';
 
 type Section = [title: string, run: () => Promise<string[]> | string[]];
 

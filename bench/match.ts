@@ -1,8 +1,8 @@
 import autocannon from 'autocannon';
-import { quizCategories } from '../protocol/categories';
-import { encodeFields } from '../protocol/form';
-import type { MatchRecord } from '../protocol/records';
-import { bareRoute, guestSession, realServer } from './http';
+import { quizCategories } from '../protocol/categories.ts';
+import { encodeFields } from '../protocol/form.ts';
+import type { MatchRecord } from '../protocol/records.ts';
+import { bareRoute, guestSession, realServer } from './http.ts';
 
 const PAIRS = Number(process.env.BENCH_PAIRS || 200);
 const form = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import { tasks } from '../protocol/tasks';
-import { wireOf } from '../protocol/wire';
+import { tasks } from '../protocol/tasks.ts';
+import { wireOf } from '../protocol/wire.ts';
 
 const id = 'virtual:wire';
 

@@ -1,14 +1,14 @@
-import { installDuelHandlers, renderDuel } from './duel/pages';
-import { fixServerUrl } from './frame/address';
-import { installConnector } from './frame/connector';
-import { installEventHandlers } from './messages/events';
-import { installPlayerHandlers, renderPlayers } from './players/players';
-import { renderShell } from './screens/shell';
-import { handleAddressParameters, installAccountHandlers, renderAccounts } from './start/accounts';
-import { startApp } from './start/appData';
-import { wireHostEntries } from './start/hostEntries';
-import { installProfileHandlers, renderProfile } from './start/profile';
-import { renderStartScreens } from './start/startScreens';
+import { installDuelHandlers, renderDuel } from './duel/pages.ts';
+import { fixServerUrl } from './frame/address.ts';
+import { installConnector } from './frame/connector.ts';
+import { installEventHandlers } from './messages/events.ts';
+import { installPlayerHandlers, renderPlayers } from './players/players.ts';
+import { renderShell } from './screens/shell.ts';
+import { handleAddressParameters, installAccountHandlers, renderAccounts } from './start/accounts.ts';
+import { startApp } from './start/appData.ts';
+import { wireHostEntries } from './start/hostEntries.ts';
+import { installProfileHandlers, renderProfile } from './start/profile.ts';
+import { renderStartScreens } from './start/startScreens.ts';
 
 // Page load, in this order: the connector first, since the server address depends on the platform.
 const connector = installConnector();

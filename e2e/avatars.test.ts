@@ -4,10 +4,10 @@ import { Resvg } from '@resvg/resvg-js';
 import type { Browser, Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { avatarOrder } from '../client/start/state';
-import { PHOTO } from '../tools/art/geometry';
-import { launchBrowser, type RunningServer, screenshot, startServer } from './harness';
-import { signIn } from './play';
+import { avatarOrder } from '../client/start/state.ts';
+import { PHOTO } from '../tools/art/geometry.ts';
+import { launchBrowser, type RunningServer, screenshot, startServer } from './harness.ts';
+import { signIn } from './play.ts';
 
 const pictures = resolve(import.meta.dirname, '../client/public/images/avatars2');
 const FRAME_X = -13;

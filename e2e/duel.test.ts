@@ -7,8 +7,8 @@ import {
   screenshot,
   startServer,
   waitForText,
-} from './harness';
-import { answerQuestion, dismissMessage, playTurn, questionShown, signIn, tapAway } from './play';
+} from './harness.ts';
+import { answerQuestion, dismissMessage, playTurn, questionShown, signIn, tapAway } from './play.ts';
 
 // A whole match is twelve turns: give each test room for it.
 const MATCH_MS = 300_000;

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { admin, phoneContext, type RunningServer, waitForText } from './harness';
+import { admin, phoneContext, type RunningServer, waitForText } from './harness.ts';
 
 // What a player does on screen, shared by the browser tests of matches.
 

@@ -2,8 +2,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type RunningServer, screenshot, startServer, waitForText } from './harness';
-import { dismissMessage, playTurn, signIn, tapAway } from './play';
+import { launchBrowser, type RunningServer, screenshot, startServer, waitForText } from './harness.ts';
+import { dismissMessage, playTurn, signIn, tapAway } from './play.ts';
 
 let server: RunningServer;
 let browser: Browser;

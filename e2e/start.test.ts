@@ -9,7 +9,7 @@ import {
   screenshot,
   startServer,
   waitForText,
-} from './harness';
+} from './harness.ts';
 
 let server: RunningServer;
 let browser: Browser;

@@ -8,8 +8,8 @@ import {
   screenshot,
   startServer,
   waitForText,
-} from './harness';
-import { signIn } from './play';
+} from './harness.ts';
+import { signIn } from './play.ts';
 
 const TOUR = [
   'Das ist Deine Profilseite',

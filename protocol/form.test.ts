@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeFields, encodeFormValue, plainValue } from './form';
+import { encodeFields, encodeFormValue, plainValue } from './form.ts';
 
 describe('form encoding', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { type Static, Type as T } from '@sinclair/typebox';
-import { chargeItems, rewardTriggers } from './coins';
+import { chargeItems, rewardTriggers } from './coins.ts';
 
 // Records keep the wire form: numbers travel as decimal texts.
 export const Digits = T.String({ pattern: '^[0-9]{1,12}$' });

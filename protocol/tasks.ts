@@ -17,7 +17,7 @@ import {
   SavedUser,
   SaveUserReply,
   UserRecord,
-} from './records';
+} from './records.ts';
 
 export type Script = 'ajax.php' | 'ajaxUser.php' | 'ajaxPlay.php' | 'ajaxImages.php';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { tasks } from './tasks';
-import { wireOf } from './wire';
+import { tasks } from './tasks.ts';
+import { wireOf } from './wire.ts';
 
 describe('wire table', () => {
   const wire = wireOf(tasks);

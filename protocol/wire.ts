@@ -1,4 +1,4 @@
-import type { BodyForm, Script, TaskName, Tasks } from './tasks';
+import type { BodyForm, Script, TaskName, Tasks } from './tasks.ts';
 
 /** What a client needs of a task to send it: the catalogue without its schemas. */
 export interface WireTask {

@@ -1,8 +1,8 @@
 import { text } from 'node:stream/consumers';
-import { configFromEnv } from './config';
-import { openDb } from './db/connect';
-import { migrate } from './db/migrate';
-import { runCommand } from './operator';
+import { configFromEnv } from './config.ts';
+import { openDb } from './db/connect.ts';
+import { migrate } from './db/migrate.ts';
+import { runCommand } from './operator.ts';
 
 // Operator commands on the same settings and database as the server: npm run admin -- <command>
 

@@ -1,16 +1,16 @@
 import Fastify, { type FastifyInstance, type FastifyLoggerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
-import { registerResetPage } from './accounts/resetPage';
-import type { Config } from './config';
-import type { Database } from './db/schema';
-import { installErrorHandlers } from './http/errors';
-import { installFormParser } from './http/form';
-import type { Services, TaskHandlers } from './http/registry';
-import { registerScripts } from './http/scripts';
-import { installSecurity } from './http/security';
-import { installStatic } from './http/static';
-import { createMailer, type Mailer } from './mail';
-import { allTasks } from './tasks';
+import { registerResetPage } from './accounts/resetPage.ts';
+import type { Config } from './config.ts';
+import type { Database } from './db/schema.ts';
+import { installErrorHandlers } from './http/errors.ts';
+import { installFormParser } from './http/form.ts';
+import type { Services, TaskHandlers } from './http/registry.ts';
+import { registerScripts } from './http/scripts.ts';
+import { installSecurity } from './http/security.ts';
+import { installStatic } from './http/static.ts';
+import { createMailer, type Mailer } from './mail.ts';
+import { allTasks } from './tasks.ts';
 
 export interface BuildOptions {
   config: Config;

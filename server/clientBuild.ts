@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { repoRoot } from './config';
+import { repoRoot } from './config.ts';
 
 /** A fresh checkout has no built client; build it once before serving. */
 export async function ensureClientBuilt(clientDir: string, log: (line: string) => void): Promise<void> {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, configFromEnv, defaultBotSettings } from './config';
+import { ConfigError, configFromEnv, defaultBotSettings } from './config.ts';
 
 describe('settings from the environment', () => {
   it('has defaults for a first start on one machine', () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertPlayer } from './accounts/store';
-import { sweep } from './housekeeping';
-import { openTestDb, type TestDb } from './test/db';
+import { insertPlayer } from './accounts/store.ts';
+import { sweep } from './housekeeping.ts';
+import { openTestDb, type TestDb } from './test/db.ts';
 
 describe('sweep', () => {
   let t: TestDb;

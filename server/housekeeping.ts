@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { Database } from './db/schema';
-import { pruneHits } from './throttle';
+import type { Database } from './db/schema.ts';
+import { pruneHits } from './throttle.ts';
 
 const hour = 60 * 60_000;
 const day = 24 * hour;

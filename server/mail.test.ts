@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createMailer } from './mail';
-import { tempDir } from './test/db';
+import { createMailer } from './mail.ts';
+import { tempDir } from './test/db.ts';
 
 describe('mail without SMTP', () => {
   it('lands as one .eml file per mail in the outbox', async () => {

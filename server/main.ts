@@ -1,13 +1,13 @@
 import fs from 'node:fs';
-import { build } from './app';
-import { startBots } from './bots/runner';
-import { ensureClientBuilt } from './clientBuild';
-import { ConfigError, configFromEnv } from './config';
-import { openDb } from './db/connect';
-import { migrate } from './db/migrate';
-import { seedQuestionBank } from './duel/questions';
-import { startMatchSweeper } from './duel/sweeper';
-import { startHousekeeping } from './housekeeping';
+import { build } from './app.ts';
+import { startBots } from './bots/runner.ts';
+import { ensureClientBuilt } from './clientBuild.ts';
+import { ConfigError, configFromEnv } from './config.ts';
+import { openDb } from './db/connect.ts';
+import { migrate } from './db/migrate.ts';
+import { seedQuestionBank } from './duel/questions.ts';
+import { startMatchSweeper } from './duel/sweeper.ts';
+import { startHousekeeping } from './housekeeping.ts';
 
 async function main(): Promise<void> {
   const config = configFromEnv();

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runCommand } from './operator';
-import { startTestApp, type TestApp } from './test/app';
-import { openTestDb, type TestDb, tempDir } from './test/db';
+import { runCommand } from './operator.ts';
+import { startTestApp, type TestApp } from './test/app.ts';
+import { openTestDb, type TestDb, tempDir } from './test/db.ts';
 
 describe('operator commands', () => {
   let db: TestDb;

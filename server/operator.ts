@@ -1,12 +1,12 @@
 import { isIP } from 'node:net';
 import type { Kysely } from 'kysely';
-import { addBlock, normalAddress, removeBlock } from './accounts/blocks';
-import { hashPassword } from './accounts/passwords';
-import { isPlayerName, minPasswordLength } from './accounts/rules';
-import { insertPlayer, playerByName, recentExceptionReports } from './accounts/store';
-import { type BankQuestion, categoryNames, QuestionBankError } from './content/questions/bank';
-import type { Database } from './db/schema';
-import { readQuestionFile, storeQuestions } from './duel/questions';
+import { addBlock, normalAddress, removeBlock } from './accounts/blocks.ts';
+import { hashPassword } from './accounts/passwords.ts';
+import { isPlayerName, minPasswordLength } from './accounts/rules.ts';
+import { insertPlayer, playerByName, recentExceptionReports } from './accounts/store.ts';
+import { type BankQuestion, categoryNames, QuestionBankError } from './content/questions/bank.ts';
+import type { Database } from './db/schema.ts';
+import { readQuestionFile, storeQuestions } from './duel/questions.ts';
 
 export interface OperatorIo {
   out(line: string): void;

@@ -1,10 +1,10 @@
-import { accountTasks } from './accounts/tasks';
-import { avatarTasks } from './avatars/tasks';
-import { coinTasks } from './coins/tasks';
-import { duelTasks } from './duel/tasks';
-import { mergeTasks } from './http/registry';
-import { playerTasks } from './players/tasks';
-import { profileTasks } from './profile/tasks';
+import { accountTasks } from './accounts/tasks.ts';
+import { avatarTasks } from './avatars/tasks.ts';
+import { coinTasks } from './coins/tasks.ts';
+import { duelTasks } from './duel/tasks.ts';
+import { mergeTasks } from './http/registry.ts';
+import { playerTasks } from './players/tasks.ts';
+import { profileTasks } from './profile/tasks.ts';
 
 /** Every subsystem's task handlers; a new subsystem adds its table here. */
 export const allTasks = mergeTasks([

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from './db/schema';
+import type { Database } from './db/schema.ts';
 
 // Counters live in the database, so every server process on it sees the same counts.
 

@@ -9,9 +9,9 @@ import {
   isAvailable,
   loadAvatarElements,
   userItems,
-} from './catalogue';
-import { chance } from './chance';
-import { picturesRead, servePictures, signedInWithCatalogue } from './testPictures';
+} from './catalogue.ts';
+import { chance } from './chance.ts';
+import { picturesRead, servePictures, signedInWithCatalogue } from './testPictures.ts';
 
 const names = (items: AvatarElement[]) => items.map((e) => e.name);
 const element = (fields: Partial<AvatarElement>): AvatarElement => ({

@@ -1,5 +1,5 @@
-import { state } from '../start/state';
-import { chance } from './chance';
+import { state } from '../start/state.ts';
+import { chance } from './chance.ts';
 
 /** One element of the packaged avatar catalogue. */
 export type AvatarElement = {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { avatarOrder, catsAvatar, state } from '../start/state';
-import { replyTo, sent, settle } from '../test/server';
-import { chance } from './chance';
+import { avatarOrder, catsAvatar, state } from '../start/state.ts';
+import { replyTo, sent, settle } from '../test/server.ts';
+import { chance } from './chance.ts';
 import {
   createSVGAvatar,
   getSkinColor,
@@ -10,8 +10,8 @@ import {
   randomUserAvatar,
   renderSVGAvatar,
   screenLevel,
-} from './compose';
-import { seeded, servePictures, signedInWithCatalogue } from './testPictures';
+} from './compose.ts';
+import { seeded, servePictures, signedInWithCatalogue } from './testPictures.ts';
 
 beforeEach(() => {
   signedInWithCatalogue({ id: '12', gender: 'f' });

@@ -1,12 +1,12 @@
 import { render } from 'lit-html';
 import '../styles/avatars.css';
-import { type AvatarCategory, catsAvatar, state } from '../start/state';
-import { saveUser } from '../start/user';
-import { availableItems, entryName, getAvatarElementByName, getCategoryByName } from './catalogue';
-import { chance } from './chance';
-import { type Layer, layerBox } from './compose.view';
-import { type AvatarRecord, isOwn, knownPlayer, updateOwn } from './owner';
-import { DEFAULT_SKIN, paintSkin, svgCopy, swatchColour } from './svgCopy';
+import { type AvatarCategory, catsAvatar, state } from '../start/state.ts';
+import { saveUser } from '../start/user.ts';
+import { availableItems, entryName, getAvatarElementByName, getCategoryByName } from './catalogue.ts';
+import { chance } from './chance.ts';
+import { type Layer, layerBox } from './compose.view.ts';
+import { type AvatarRecord, isOwn, knownPlayer, updateOwn } from './owner.ts';
+import { DEFAULT_SKIN, paintSkin, svgCopy, swatchColour } from './svgCopy.ts';
 
 // On screen higher levels lie in front, and at equal level the later entry.
 const screenLevels: Readonly<Record<string, number>> = {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FoeRecord } from '../../protocol/records';
-import { changePage } from '../screens/nav';
-import { onTutorialPlay } from '../screens/tutorialHook';
-import { state } from '../start/state';
-import { byId, freshPage, shown, tap } from '../test/dom';
-import { replyTo, sent, settle } from '../test/server';
-import { getAvatarDataByCategory } from './catalogue';
-import { chance } from './chance';
-import { avatarEditorSettings, buildItemMenus } from './editor';
-import { fakeSurface, servePictures, signedInWithCatalogue } from './testPictures';
+import type { FoeRecord } from '../../protocol/records.ts';
+import { changePage } from '../screens/nav.ts';
+import { onTutorialPlay } from '../screens/tutorialHook.ts';
+import { state } from '../start/state.ts';
+import { byId, freshPage, shown, tap } from '../test/dom.ts';
+import { replyTo, sent, settle } from '../test/server.ts';
+import { getAvatarDataByCategory } from './catalogue.ts';
+import { chance } from './chance.ts';
+import { avatarEditorSettings, buildItemMenus } from './editor.ts';
+import { fakeSurface, servePictures, signedInWithCatalogue } from './testPictures.ts';
 
 const FEMALE = 'f_torso_1,f_head_1,#F6DCCB,f_cloth_1,f_hair_12,f_eyes_1';
 

@@ -1,25 +1,25 @@
 import { render } from 'lit-html';
-import { keys } from '../frame/keys';
-import { writeKey } from '../frame/storage';
-import { hide, show } from '../screens/fx';
-import { onPageLeave, onPageOpen, onPageShown } from '../screens/nav';
-import { onTap } from '../screens/taps';
-import { tutorialPlay } from '../screens/tutorialHook';
-import { removeEmptyElementsFromArray } from '../start/helpers';
-import { app, state } from '../start/state';
-import { saveUser } from '../start/user';
+import { keys } from '../frame/keys.ts';
+import { writeKey } from '../frame/storage.ts';
+import { hide, show } from '../screens/fx.ts';
+import { onPageLeave, onPageOpen, onPageShown } from '../screens/nav.ts';
+import { onTap } from '../screens/taps.ts';
+import { tutorialPlay } from '../screens/tutorialHook.ts';
+import { removeEmptyElementsFromArray } from '../start/helpers.ts';
+import { app, state } from '../start/state.ts';
+import { saveUser } from '../start/user.ts';
 import {
   type AvatarElement,
   entryName,
   getAvatarElementByName,
   getCategoryByName,
   userItems,
-} from './catalogue';
-import { createSVGAvatar, getTorsoByGender, layerElement, randomUserAvatar, screenLevel } from './compose';
-import { editorView, type MenuButton, type Thumbnail, thumbnailView } from './editor.view';
-import { updateOwn } from './owner';
-import { saveAvatarPicture } from './picture';
-import { DEFAULT_SKIN, paintSkin, svgCopy } from './svgCopy';
+} from './catalogue.ts';
+import { createSVGAvatar, getTorsoByGender, layerElement, randomUserAvatar, screenLevel } from './compose.ts';
+import { editorView, type MenuButton, type Thumbnail, thumbnailView } from './editor.view.ts';
+import { updateOwn } from './owner.ts';
+import { saveAvatarPicture } from './picture.ts';
+import { DEFAULT_SKIN, paintSkin, svgCopy } from './svgCopy.ts';
 
 export const avatarEditorSettings = {
   /** Whether the row of the season's elements exists. */

@@ -1,11 +1,11 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FoeRecord } from '../../protocol/records';
-import { PHOTO } from '../../tools/art/geometry';
-import { state } from '../start/state';
-import { replyTo, sent, settle, status } from '../test/server';
-import { getAvatarElementByName } from './catalogue';
-import { chance } from './chance';
+import type { FoeRecord } from '../../protocol/records.ts';
+import { PHOTO } from '../../tools/art/geometry.ts';
+import { state } from '../start/state.ts';
+import { replyTo, sent, settle, status } from '../test/server.ts';
+import { getAvatarElementByName } from './catalogue.ts';
+import { chance } from './chance.ts';
 import {
   FRAME_RECT,
   getAvatar,
@@ -15,9 +15,9 @@ import {
   oneAtATime,
   saveAvatarPicture,
   savePNG,
-} from './picture';
-import { avatarPicture } from './pictures.view';
-import { fakeSurface, PNG, servePictures, signedInWithCatalogue } from './testPictures';
+} from './picture.ts';
+import { avatarPicture } from './pictures.view.ts';
+import { fakeSurface, PNG, servePictures, signedInWithCatalogue } from './testPictures.ts';
 
 beforeEach(() => {
   signedInWithCatalogue({ id: '12', avatar: 'f_torso_1,f_head_1,#8D5524', png: 'old1' });

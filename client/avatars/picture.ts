@@ -1,10 +1,10 @@
-import { post } from '../frame/tasks';
-import { avatarOrder, state } from '../start/state';
-import { entryName, getAvatarElementByName, getCategoryByName } from './catalogue';
-import { getSkinColor, pictureFrame, randomAvatar } from './compose';
-import { type AvatarRecord, updateOwn } from './owner';
-import { showAvatarPictures } from './pictures';
-import { DEFAULT_SKIN } from './svgCopy';
+import { post } from '../frame/tasks.ts';
+import { avatarOrder, state } from '../start/state.ts';
+import { entryName, getAvatarElementByName, getCategoryByName } from './catalogue.ts';
+import { getSkinColor, pictureFrame, randomAvatar } from './compose.ts';
+import { type AvatarRecord, updateOwn } from './owner.ts';
+import { showAvatarPictures } from './pictures.ts';
+import { DEFAULT_SKIN } from './svgCopy.ts';
 
 /** The avatar picture is a square of this many pixels. */
 export const PICTURE_SIZE = 200;

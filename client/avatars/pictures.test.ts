@@ -1,10 +1,10 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FoeRecord } from '../../protocol/records';
-import { state } from '../start/state';
-import { resetState } from '../test/state';
-import { getAvatarSrc, placeholderPng, pngSrc } from './pictures';
-import { avatarPicture } from './pictures.view';
+import type { FoeRecord } from '../../protocol/records.ts';
+import { state } from '../start/state.ts';
+import { resetState } from '../test/state.ts';
+import { getAvatarSrc, placeholderPng, pngSrc } from './pictures.ts';
+import { avatarPicture } from './pictures.view.ts';
 
 beforeEach(() => {
   resetState();

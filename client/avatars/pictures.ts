@@ -1,5 +1,5 @@
-import { pngUrl } from '../frame/address';
-import { knownPlayer } from './owner';
+import { pngUrl } from '../frame/address.ts';
+import { knownPlayer } from './owner.ts';
 
 /** Picture of the placeholder opponent, also shown wherever a player's picture is missing. */
 export const placeholderPng = '56203210293315338372413465481552F6D4A3';

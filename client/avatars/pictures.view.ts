@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { avatarFallback, pngSrc } from './pictures';
+import { avatarFallback, pngSrc } from './pictures.ts';
 
 /** A player's avatar picture inside a box marked with the player id (pictures are replaced by id). */
 export const avatarPicture = (playerId: string, png: string | undefined, extraClass = '') =>

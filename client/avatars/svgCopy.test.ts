@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paintSkin, prefixIds, svgCopy, swatchColour } from './svgCopy';
+import { paintSkin, prefixIds, svgCopy, swatchColour } from './svgCopy.ts';
 
 const withRefs = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 200 200">
   <defs><clipPath id="c"><rect width="10" height="10"/></clipPath><linearGradient id="g"/></defs>

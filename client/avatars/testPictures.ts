@@ -2,12 +2,12 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { HttpResponse, http } from 'msw';
 import { vi } from 'vitest';
-import type { UserRecord } from '../../protocol/records';
-import { state } from '../start/state';
-import { server } from '../test/msw';
-import { resetState, userRecord } from '../test/state';
+import type { UserRecord } from '../../protocol/records.ts';
+import { state } from '../start/state.ts';
+import { server } from '../test/msw.ts';
+import { resetState, userRecord } from '../test/state.ts';
 import catalogue from './avatars.json';
-import type { AvatarElement } from './catalogue';
+import type { AvatarElement } from './catalogue.ts';
 
 const publicDir = resolve(import.meta.dirname, '../public');
 

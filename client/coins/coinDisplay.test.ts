@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../start/state';
-import { animateCoinDown, animateCoinUp, COIN_GLOW_MS, COIN_REFRESH_MS, turnCoinsBack } from './coinDisplay';
-import { coinDisplay, coinsPage } from './testCoins';
+import { state } from '../start/state.ts';
+import {
+  animateCoinDown,
+  animateCoinUp,
+  COIN_GLOW_MS,
+  COIN_REFRESH_MS,
+  turnCoinsBack,
+} from './coinDisplay.ts';
+import { coinDisplay, coinsPage } from './testCoins.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

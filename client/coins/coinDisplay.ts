@@ -1,7 +1,7 @@
 import '../styles/coins.css';
 import { render } from 'lit-html';
-import { state } from '../start/state';
-import { type CoinSign, coinAddView } from './coinDisplay.view';
+import { state } from '../start/state.ts';
+import { type CoinSign, coinAddView } from './coinDisplay.view.ts';
 
 // Matches the glow in coins.css; the balance is refreshed once more halfway through the turn.
 export const COIN_REFRESH_MS = 500;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { keys } from '../frame/keys';
-import { state } from '../start/state';
-import { byId, shown, shownMessage, tap } from '../test/dom';
-import { noConnection, replyTo, sent, settle, tasksSent } from '../test/server';
-import { coinsOnVictory, coinsPerAnswer, GIFT_PAY_MS, perfectMatch } from './matchCoins';
-import { bodiesOf, coinDisplay, coinsPage } from './testCoins';
+import { keys } from '../frame/keys.ts';
+import { state } from '../start/state.ts';
+import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { noConnection, replyTo, sent, settle, tasksSent } from '../test/server.ts';
+import { coinsOnVictory, coinsPerAnswer, GIFT_PAY_MS, perfectMatch } from './matchCoins.ts';
+import { bodiesOf, coinDisplay, coinsPage } from './testCoins.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

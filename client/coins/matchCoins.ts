@@ -1,16 +1,16 @@
 import { render } from 'lit-html';
-import type { MatchRecord } from '../../protocol/records';
-import type { TaskReply } from '../../protocol/tasks';
-import { me } from '../duel/match';
-import { post, postUnread } from '../frame/tasks';
-import { rewardMessage } from '../messages/rewardMessages';
-import { fadeIn, hide, show } from '../screens/fx';
-import { hideControls, showControls } from '../screens/nav';
-import { calcScore } from '../start/helpers';
-import { app, state } from '../start/state';
-import { animateCoinUp } from './coinDisplay';
-import { perfectMatchView } from './perfectMatch.view';
-import { rewardCoins } from './rewards';
+import type { MatchRecord } from '../../protocol/records.ts';
+import type { TaskReply } from '../../protocol/tasks.ts';
+import { me } from '../duel/match.ts';
+import { post, postUnread } from '../frame/tasks.ts';
+import { rewardMessage } from '../messages/rewardMessages.ts';
+import { fadeIn, hide, show } from '../screens/fx.ts';
+import { hideControls, showControls } from '../screens/nav.ts';
+import { calcScore } from '../start/helpers.ts';
+import { app, state } from '../start/state.ts';
+import { animateCoinUp } from './coinDisplay.ts';
+import { perfectMatchView } from './perfectMatch.view.ts';
+import { rewardCoins } from './rewards.ts';
 
 /** Time from the tap on the gift to the payment, while the animation plays. */
 export const GIFT_PAY_MS = 6000;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { keys } from '../frame/keys';
-import { readKey } from '../frame/storage';
-import { state } from '../start/state';
-import { messageKind, shownMessage } from '../test/dom';
-import { noConnection, replyTo, sent, settle, status } from '../test/server';
+import { keys } from '../frame/keys.ts';
+import { readKey } from '../frame/storage.ts';
+import { state } from '../start/state.ts';
+import { messageKind, shownMessage } from '../test/dom.ts';
+import { noConnection, replyTo, sent, settle, status } from '../test/server.ts';
 import {
   checkLevelReward,
   notEnoughCoins,
@@ -13,8 +13,8 @@ import {
   storeReward,
   updatePricesRewards,
   useCoins,
-} from './rewards';
-import { bodiesOf, coinDisplay, coinsPage } from './testCoins';
+} from './rewards.ts';
+import { bodiesOf, coinDisplay, coinsPage } from './testCoins.ts';
 
 const LATER = 'Deine Belohnung bekommst Du später';
 const OPEN = 'Du hast noch offene Belohnungen!';

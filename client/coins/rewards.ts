@@ -1,17 +1,17 @@
 import { html } from 'lit-html';
-import { rewardTriggers } from '../../protocol/coins';
-import type { ChargeItem, RewardTrigger } from '../../protocol/records';
-import type { TaskReply } from '../../protocol/tasks';
-import { ForbiddenError, ServerError } from '../frame/errors';
-import { keys } from '../frame/keys';
-import { deleteKey, readKey, writeKey } from '../frame/storage';
-import { post } from '../frame/tasks';
-import { coinSign, rewardMessage } from '../messages/rewardMessages';
-import { msg } from '../screens/msgBox';
-import { prices, rewards, state } from '../start/state';
-import { animateCoinDown, animateCoinUp, showBalance } from './coinDisplay';
+import { rewardTriggers } from '../../protocol/coins.ts';
+import type { ChargeItem, RewardTrigger } from '../../protocol/records.ts';
+import type { TaskReply } from '../../protocol/tasks.ts';
+import { ForbiddenError, ServerError } from '../frame/errors.ts';
+import { keys } from '../frame/keys.ts';
+import { deleteKey, readKey, writeKey } from '../frame/storage.ts';
+import { post } from '../frame/tasks.ts';
+import { coinSign, rewardMessage } from '../messages/rewardMessages.ts';
+import { msg } from '../screens/msgBox.ts';
+import { prices, rewards, state } from '../start/state.ts';
+import { animateCoinDown, animateCoinUp, showBalance } from './coinDisplay.ts';
 
-export type { ChargeItem, RewardTrigger } from '../../protocol/records';
+export type { ChargeItem, RewardTrigger } from '../../protocol/records.ts';
 
 /** An entry of "oldRewards": a reward trigger, or a joker whose charge could not be sent. */
 export type KeptEntry = RewardTrigger | 'joker';

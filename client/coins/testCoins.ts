@@ -1,6 +1,6 @@
-import { state } from '../start/state';
-import { freshPage } from '../test/dom';
-import { resetState } from '../test/state';
+import { state } from '../start/state.ts';
+import { freshPage } from '../test/dom.ts';
+import { resetState } from '../test/state.ts';
 
 /** A signed-in player with 250 coins on a freshly drawn shell. */
 export function coinsPage(): void {

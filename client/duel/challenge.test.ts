@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FADE_MS } from '../screens/fx';
-import { changePage } from '../screens/nav';
-import { state } from '../start/state';
-import { byId, messageKind, shown, shownMessage, tap } from '../test/dom';
-import { replyTo, sent, settle, status, tasksSent } from '../test/server';
-import { challenge, checkOpenMatches, loadChallenge, respondChallenge } from './challenge';
-import { showCats } from './roundPlay';
-import { matchRecord } from './testMatches';
-import { duelPage } from './testPage';
+import { FADE_MS } from '../screens/fx.ts';
+import { changePage } from '../screens/nav.ts';
+import { state } from '../start/state.ts';
+import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
+import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
+import { challenge, checkOpenMatches, loadChallenge, respondChallenge } from './challenge.ts';
+import { showCats } from './roundPlay.ts';
+import { matchRecord } from './testMatches.ts';
+import { duelPage } from './testPage.ts';
 
-vi.mock('./roundPlay', async (original) => {
-  const real = await original<typeof import('./roundPlay')>();
+vi.mock('./roundPlay.ts', async (original) => {
+  const real = await original<typeof import('./roundPlay.ts')>();
   return { ...real, showCats: vi.fn(real.showCats) };
 });
 

@@ -1,21 +1,21 @@
 import { render } from 'lit-html';
-import type { ChallengeRecord } from '../../protocol/records';
-import type { TaskReply } from '../../protocol/tasks';
-import { promiseError } from '../frame/report';
-import { post } from '../frame/tasks';
-import { loadFoe } from '../players/foePage';
-import { loadFoeData } from '../players/foes';
-import { hide, isShown } from '../screens/fx';
-import { msg } from '../screens/msgBox';
-import { changePage, hideControls, visiblePage } from '../screens/nav';
-import { state } from '../start/state';
-import { challengePopupView } from './challenge.view';
-import { slideEventPopupAway, slideEventPopupIn } from './eventPopup';
-import { stopSpin } from './gameList';
-import { isClosed, type Match, me, playersTurn, sortOpenMatches } from './match';
-import { viewMatch } from './openMatch';
-import { showPlayPage } from './playPage';
-import { showCats } from './roundPlay';
+import type { ChallengeRecord } from '../../protocol/records.ts';
+import type { TaskReply } from '../../protocol/tasks.ts';
+import { promiseError } from '../frame/report.ts';
+import { post } from '../frame/tasks.ts';
+import { loadFoe } from '../players/foePage.ts';
+import { loadFoeData } from '../players/foes.ts';
+import { hide, isShown } from '../screens/fx.ts';
+import { msg } from '../screens/msgBox.ts';
+import { changePage, hideControls, visiblePage } from '../screens/nav.ts';
+import { state } from '../start/state.ts';
+import { challengePopupView } from './challenge.view.ts';
+import { slideEventPopupAway, slideEventPopupIn } from './eventPopup.ts';
+import { stopSpin } from './gameList.ts';
+import { isClosed, type Match, me, playersTurn, sortOpenMatches } from './match.ts';
+import { viewMatch } from './openMatch.ts';
+import { showPlayPage } from './playPage.ts';
+import { showCats } from './roundPlay.ts';
 
 /** 2: from a player's page, a friend or a rematch; 3: from the matching mode. */
 export type ChallengeMode = 2 | 3;

@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { nativeConnector } from '../frame/connector';
-import { FADE_MS } from '../screens/fx';
-import { changePage } from '../screens/nav';
-import { state } from '../start/state';
-import { byId, shown, shownMessage, tap } from '../test/dom';
-import { replyTo, sent, settle, status, tasksSent } from '../test/server';
-import { SEARCH_NOTE_MS } from './choosePlay';
-import { SEARCH_MASCOT, SEARCH_MASCOT_SAD } from './choosePlay.view';
-import { playLoadGames } from './gameList';
-import { loadGivenQuestions, showCats } from './roundPlay';
-import { foeRecord, matchRecord } from './testMatches';
-import { duelPage } from './testPage';
+import { nativeConnector } from '../frame/connector.ts';
+import { FADE_MS } from '../screens/fx.ts';
+import { changePage } from '../screens/nav.ts';
+import { state } from '../start/state.ts';
+import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
+import { SEARCH_NOTE_MS } from './choosePlay.ts';
+import { SEARCH_MASCOT, SEARCH_MASCOT_SAD } from './choosePlay.view.ts';
+import { playLoadGames } from './gameList.ts';
+import { loadGivenQuestions, showCats } from './roundPlay.ts';
+import { foeRecord, matchRecord } from './testMatches.ts';
+import { duelPage } from './testPage.ts';
 
-vi.mock('./roundPlay', async (original) => {
-  const real = await original<typeof import('./roundPlay')>();
+vi.mock('./roundPlay.ts', async (original) => {
+  const real = await original<typeof import('./roundPlay.ts')>();
   return { ...real, showCats: vi.fn(real.showCats), loadGivenQuestions: vi.fn(real.loadGivenQuestions) };
 });
 

@@ -1,4 +1,4 @@
-import { slideIn, slideOut } from '../screens/fx';
+import { slideIn, slideOut } from '../screens/fx.ts';
 
 function popup(): HTMLElement | null {
   return document.getElementById('mainPopup');

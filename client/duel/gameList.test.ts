@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FADE_MS } from '../screens/fx';
-import { changePage } from '../screens/nav';
-import { state } from '../start/state';
-import { byId, shown, shownMessage, tap } from '../test/dom';
-import { replyTo, sent, settle, status, tasksSent } from '../test/server';
-import { playLoadGames, SPIN_MS } from './gameList';
-import { foeRecord, matchRecord } from './testMatches';
-import { duelPage } from './testPage';
+import { FADE_MS } from '../screens/fx.ts';
+import { changePage } from '../screens/nav.ts';
+import { state } from '../start/state.ts';
+import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
+import { playLoadGames, SPIN_MS } from './gameList.ts';
+import { foeRecord, matchRecord } from './testMatches.ts';
+import { duelPage } from './testPage.ts';
 
 const NOW = 1_800_000_000;
 

@@ -1,13 +1,13 @@
 import { render, type TemplateResult } from 'lit-html';
-import type { FoeRecord } from '../../protocol/records';
-import { keys } from '../frame/keys';
-import { saveException } from '../frame/report';
-import { readKey, writeKey } from '../frame/storage';
-import { post } from '../frame/tasks';
-import { loadAllFoes, loadFoeData, placeholderFoe } from '../players/foes';
-import { msg } from '../screens/msgBox';
-import { onPageShown } from '../screens/nav';
-import { settings, state } from '../start/state';
+import type { FoeRecord } from '../../protocol/records.ts';
+import { keys } from '../frame/keys.ts';
+import { saveException } from '../frame/report.ts';
+import { readKey, writeKey } from '../frame/storage.ts';
+import { post } from '../frame/tasks.ts';
+import { loadAllFoes, loadFoeData, placeholderFoe } from '../players/foes.ts';
+import { msg } from '../screens/msgBox.ts';
+import { onPageShown } from '../screens/nav.ts';
+import { settings, state } from '../start/state.ts';
 import {
   entryView,
   type GameEntry,
@@ -16,7 +16,7 @@ import {
   rematchControl,
   viewControl,
   waitControl,
-} from './gameList.view';
+} from './gameList.view.ts';
 import {
   gameScore,
   isClosed,
@@ -25,7 +25,7 @@ import {
   me,
   playersTurn,
   remainingMatchTimeDisplay,
-} from './match';
+} from './match.ts';
 
 export const SPIN_MS = 3000;
 const RELOAD_NOTICES = 3;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../start/state';
-import { resetState } from '../test/state';
-import { gameScore, playersTurn, remainingMatchTimeDisplay, sortOpenMatches } from './match';
-import { matchRecord } from './testMatches';
+import { state } from '../start/state.ts';
+import { resetState } from '../test/state.ts';
+import { gameScore, playersTurn, remainingMatchTimeDisplay, sortOpenMatches } from './match.ts';
+import { matchRecord } from './testMatches.ts';
 
 const USER1 = '12';
 const USER2 = '34';

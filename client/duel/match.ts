@@ -1,6 +1,6 @@
-import type { MatchRecord } from '../../protocol/records';
-import { calcScore } from '../start/helpers';
-import { type QuizCategory, state } from '../start/state';
+import type { MatchRecord } from '../../protocol/records.ts';
+import { calcScore } from '../start/helpers.ts';
+import { type QuizCategory, state } from '../start/state.ts';
 
 /** A match as the server sends it, plus the fields the client adds while a turn is played. */
 export type Match = MatchRecord & {

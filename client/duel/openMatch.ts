@@ -1,15 +1,15 @@
-import { promiseError } from '../frame/report';
-import { post } from '../frame/tasks';
-import { hide, isShown } from '../screens/fx';
-import { changePage, hideControls } from '../screens/nav';
-import { onTap } from '../screens/taps';
-import { state } from '../start/state';
-import { eventPopupResting, slideEventPopupAway } from './eventPopup';
-import { isClosed, type Match, playersTurn } from './match';
-import { showPlayPage } from './playPage';
-import { showResult } from './result';
-import { loadGivenQuestions, showCats } from './roundPlay';
-import { resetLocalMatchData } from './storedTurn';
+import { promiseError } from '../frame/report.ts';
+import { post } from '../frame/tasks.ts';
+import { hide, isShown } from '../screens/fx.ts';
+import { changePage, hideControls } from '../screens/nav.ts';
+import { onTap } from '../screens/taps.ts';
+import { state } from '../start/state.ts';
+import { eventPopupResting, slideEventPopupAway } from './eventPopup.ts';
+import { isClosed, type Match, playersTurn } from './match.ts';
+import { showPlayPage } from './playPage.ts';
+import { showResult } from './result.ts';
+import { loadGivenQuestions, showCats } from './roundPlay.ts';
+import { resetLocalMatchData } from './storedTurn.ts';
 
 export type Purpose = 'view' | 'wait' | 'play';
 

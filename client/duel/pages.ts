@@ -1,17 +1,17 @@
 import { render, type TemplateResult } from 'lit-html';
-import { onTap } from '../screens/taps';
+import { onTap } from '../screens/taps.ts';
 import '../styles/duel.css';
-import { challenge } from './challenge';
-import { installChoosePlay } from './choosePlay';
-import { choosePlayView, searchPageView } from './choosePlay.view';
-import { installGameList, reload } from './gameList';
-import { gamesPageView } from './gameList.view';
-import { installOpenMatch } from './openMatch';
-import { installRanking, renderRanking } from './ranking';
-import { installReport } from './report';
-import { reportView } from './report.view';
-import { installResult } from './result';
-import { installRoundPlay } from './roundPlay';
+import { challenge } from './challenge.ts';
+import { installChoosePlay } from './choosePlay.ts';
+import { choosePlayView, searchPageView } from './choosePlay.view.ts';
+import { installGameList, reload } from './gameList.ts';
+import { gamesPageView } from './gameList.view.ts';
+import { installOpenMatch } from './openMatch.ts';
+import { installRanking, renderRanking } from './ranking.ts';
+import { installReport } from './report.ts';
+import { reportView } from './report.view.ts';
+import { installResult } from './result.ts';
+import { installRoundPlay } from './roundPlay.ts';
 
 function into(id: string, view: TemplateResult): void {
   const el = document.getElementById(id);

@@ -1,4 +1,4 @@
-import { hide, show } from '../screens/fx';
+import { hide, show } from '../screens/fx.ts';
 
 /** Every page hidden but the play page, which shows none of its subpages (or only the one named). */
 export function showPlayPage(subpage?: string): void {

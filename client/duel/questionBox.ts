@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
-import { hideControls } from '../screens/nav';
-import { showPlayPage } from './playPage';
-import { type Mark, type QuestionBox, questionBoxView } from './questionBox.view';
+import { hideControls } from '../screens/nav.ts';
+import { showPlayPage } from './playPage.ts';
+import { type Mark, type QuestionBox, questionBoxView } from './questionBox.view.ts';
 
 export interface ShownQuestion {
   catName: string;

@@ -1,11 +1,11 @@
 // Questions, turns and taps for the round-play tests.
-import type { MatchRecord, QuestionRecord } from '../../protocol/records';
-import { state } from '../start/state';
-import { byId, tap } from '../test/dom';
-import { replyTo, sent, settle } from '../test/server';
-import type { Match } from './match';
-import { loadGivenQuestions } from './roundPlay';
-import { matchRecord } from './testMatches';
+import type { MatchRecord, QuestionRecord } from '../../protocol/records.ts';
+import { state } from '../start/state.ts';
+import { byId, tap } from '../test/dom.ts';
+import { replyTo, sent, settle } from '../test/server.ts';
+import type { Match } from './match.ts';
+import { loadGivenQuestions } from './roundPlay.ts';
+import { matchRecord } from './testMatches.ts';
 
 /** A question whose answers are named after it: "101 eins" … "101 vier". */
 export function question(id: string, correct: QuestionRecord['correct'] = '1'): QuestionRecord {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RankingRow } from '../../protocol/records';
-import { changePage } from '../screens/nav';
-import { state } from '../start/state';
-import { byId, shown, shownMessage, tap } from '../test/dom';
-import { replyTo, sent, settle, status, tasksSent } from '../test/server';
-import { foeRecord } from './testMatches';
-import { duelPage } from './testPage';
+import type { RankingRow } from '../../protocol/records.ts';
+import { changePage } from '../screens/nav.ts';
+import { state } from '../start/state.ts';
+import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
+import { foeRecord } from './testMatches.ts';
+import { duelPage } from './testPage.ts';
 
 const CONNECTION = 'Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung';
 

@@ -1,12 +1,12 @@
 import { render } from 'lit-html';
-import type { RankingKind, RankingRow } from '../../protocol/records';
-import { promiseError } from '../frame/report';
-import { post } from '../frame/tasks';
-import { clickFoe } from '../players/foePage';
-import { onPageOpen, onRankingButton } from '../screens/nav';
-import { onTap } from '../screens/taps';
-import { me } from './match';
-import { type RankedRow, type RankingTab, rankingPageView, rankingRowsView } from './ranking.view';
+import type { RankingKind, RankingRow } from '../../protocol/records.ts';
+import { promiseError } from '../frame/report.ts';
+import { post } from '../frame/tasks.ts';
+import { clickFoe } from '../players/foePage.ts';
+import { onPageOpen, onRankingButton } from '../screens/nav.ts';
+import { onTap } from '../screens/taps.ts';
+import { me } from './match.ts';
+import { type RankedRow, type RankingTab, rankingPageView, rankingRowsView } from './ranking.view.ts';
 
 /** The five lists, in the order of their buttons. */
 export const rankingTabs: readonly RankingTab[] = [

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { RankingKind } from '../../protocol/records';
+import type { RankingKind } from '../../protocol/records.ts';
 
 export interface RankingTab {
   kind: RankingKind;

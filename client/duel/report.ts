@@ -1,9 +1,9 @@
-import { postUnread } from '../frame/tasks';
-import { hide } from '../screens/fx';
-import { msg } from '../screens/msgBox';
-import { showPopup } from '../screens/popups';
-import { onTap } from '../screens/taps';
-import { REPORT_MAX } from './report.view';
+import { postUnread } from '../frame/tasks.ts';
+import { hide } from '../screens/fx.ts';
+import { msg } from '../screens/msgBox.ts';
+import { showPopup } from '../screens/popups.ts';
+import { onTap } from '../screens/taps.ts';
+import { REPORT_MAX } from './report.view.ts';
 
 let questionId: string | null = null;
 

@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MatchRecord } from '../../protocol/records';
-import { changePage } from '../screens/nav';
-import { state } from '../start/state';
-import { byId, shown, shownMessage, tap } from '../test/dom';
-import { replyTo, sent, settle, status, tasksSent } from '../test/server';
-import { slideEventPopupAway, slideEventPopupIn } from './eventPopup';
-import { playLoadGames } from './gameList';
-import { showResult } from './result';
-import { loadGivenQuestions, showCats } from './roundPlay';
-import { matchRecord } from './testMatches';
-import { duelPage } from './testPage';
+import type { MatchRecord } from '../../protocol/records.ts';
+import { changePage } from '../screens/nav.ts';
+import { state } from '../start/state.ts';
+import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
+import { slideEventPopupAway, slideEventPopupIn } from './eventPopup.ts';
+import { playLoadGames } from './gameList.ts';
+import { showResult } from './result.ts';
+import { loadGivenQuestions, showCats } from './roundPlay.ts';
+import { matchRecord } from './testMatches.ts';
+import { duelPage } from './testPage.ts';
 
 // Round play takes the screen over from here; what opening a match does before is under test.
-vi.mock('./roundPlay', async (original) => {
-  const real = await original<typeof import('./roundPlay')>();
+vi.mock('./roundPlay.ts', async (original) => {
+  const real = await original<typeof import('./roundPlay.ts')>();
   return { ...real, showCats: vi.fn(), loadGivenQuestions: vi.fn() };
 });
 

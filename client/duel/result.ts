@@ -1,20 +1,20 @@
 import '../styles/result.css';
 import { render, type TemplateResult } from 'lit-html';
-import type { FoeRecord } from '../../protocol/records';
-import { promiseError } from '../frame/report';
-import { post } from '../frame/tasks';
-import { placeholderFoe } from '../players/foes';
-import { confirmation, onConfirm } from '../screens/confirm';
-import { hide, show } from '../screens/fx';
-import { msg } from '../screens/msgBox';
-import { changePage, showControls } from '../screens/nav';
-import { onTap } from '../screens/taps';
-import { app, state } from '../start/state';
-import { catIcon, roundCat } from './categories';
-import { matchPlayer, playLoadGames, showGameButtons } from './gameList';
-import type { Player } from './gameList.view';
-import { gameScore, isClosed, isPendingChallenge, type Match, me, opponentOf } from './match';
-import { type Cell, type RoundRow, resultHeadView, resultView } from './result.view';
+import type { FoeRecord } from '../../protocol/records.ts';
+import { promiseError } from '../frame/report.ts';
+import { post } from '../frame/tasks.ts';
+import { placeholderFoe } from '../players/foes.ts';
+import { confirmation, onConfirm } from '../screens/confirm.ts';
+import { hide, show } from '../screens/fx.ts';
+import { msg } from '../screens/msgBox.ts';
+import { changePage, showControls } from '../screens/nav.ts';
+import { onTap } from '../screens/taps.ts';
+import { app, state } from '../start/state.ts';
+import { catIcon, roundCat } from './categories.ts';
+import { matchPlayer, playLoadGames, showGameButtons } from './gameList.ts';
+import type { Player } from './gameList.view.ts';
+import { gameScore, isClosed, isPendingChallenge, type Match, me, opponentOf } from './match.ts';
+import { type Cell, type RoundRow, resultHeadView, resultView } from './result.view.ts';
 
 export type AnimKind = 'won' | 'lost' | 'draw' | 'perfectMatch';
 

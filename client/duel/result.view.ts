@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { type Player, playerView, scoreView } from './gameList.view';
+import { type Player, playerView, scoreView } from './gameList.view.ts';
 
 export interface ResultHead {
   player1: Player;

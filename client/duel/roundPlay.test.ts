@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { keys } from '../frame/keys';
-import { continueMatch } from '../start/startClass';
-import { settings, state } from '../start/state';
-import { byId, messageKind, shown, shownMessage, tap } from '../test/dom';
-import { noConnection, replyTo, sent, settle, status, tasksSent } from '../test/server';
-import type { Match } from './match';
+import { keys } from '../frame/keys.ts';
+import { continueMatch } from '../start/startClass.ts';
+import { settings, state } from '../start/state.ts';
+import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
+import { noConnection, replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
+import type { Match } from './match.ts';
 import {
   answer,
   answerButtons,
@@ -21,7 +21,7 @@ import {
   storedMatch,
   tipsSeen,
   wrongAnswer,
-} from './questionBoxFixtures';
+} from './questionBoxFixtures.ts';
 import {
   arrShuffle,
   loadGivenQuestions,
@@ -29,9 +29,9 @@ import {
   PICK_TURN_MS,
   RESUME_MS,
   showCats,
-} from './roundPlay';
-import { matchRecord } from './testMatches';
-import { duelPage } from './testPage';
+} from './roundPlay.ts';
+import { matchRecord } from './testMatches.ts';
+import { duelPage } from './testPage.ts';
 
 const CONNECTION = 'Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung';
 

@@ -1,24 +1,24 @@
 import '../styles/play.css';
 import { wire } from 'virtual:wire';
-import type { QuestionRecord, SavedMatchRecord } from '../../protocol/records';
-import { animateCoinDown, turnCoinsBack } from '../coins/coinDisplay';
-import { coinsPerAnswer } from '../coins/matchCoins';
-import { notEnoughCoins, rewardCoins, storeReward, useCoins } from '../coins/rewards';
-import { ServerError } from '../frame/errors';
-import { keys } from '../frame/keys';
-import { promiseError, saveException } from '../frame/report';
-import { writeKey } from '../frame/storage';
-import { post } from '../frame/tasks';
-import { hide, show } from '../screens/fx';
-import { msg } from '../screens/msgBox';
-import { changePage, hideControls, visiblePage } from '../screens/nav';
-import { onTap } from '../screens/taps';
-import { app, prices, settings, state } from '../start/state';
-import { introduce } from '../tutorial/tips';
-import { availableCats, catIcon, catName, drawCats } from './categories';
-import { matchPlayer, playLoadGames } from './gameList';
-import { type Match, me, opponentOf } from './match';
-import { showPlayPage } from './playPage';
+import type { QuestionRecord, SavedMatchRecord } from '../../protocol/records.ts';
+import { animateCoinDown, turnCoinsBack } from '../coins/coinDisplay.ts';
+import { coinsPerAnswer } from '../coins/matchCoins.ts';
+import { notEnoughCoins, rewardCoins, storeReward, useCoins } from '../coins/rewards.ts';
+import { ServerError } from '../frame/errors.ts';
+import { keys } from '../frame/keys.ts';
+import { promiseError, saveException } from '../frame/report.ts';
+import { writeKey } from '../frame/storage.ts';
+import { post } from '../frame/tasks.ts';
+import { hide, show } from '../screens/fx.ts';
+import { msg } from '../screens/msgBox.ts';
+import { changePage, hideControls, visiblePage } from '../screens/nav.ts';
+import { onTap } from '../screens/taps.ts';
+import { app, prices, settings, state } from '../start/state.ts';
+import { introduce } from '../tutorial/tips.ts';
+import { availableCats, catIcon, catName, drawCats } from './categories.ts';
+import { matchPlayer, playLoadGames } from './gameList.ts';
+import { type Match, me, opponentOf } from './match.ts';
+import { showPlayPage } from './playPage.ts';
 import {
   answerCount,
   drawQuestion,
@@ -32,10 +32,10 @@ import {
   setJoker,
   setPerfectRound,
   stopTimerBar,
-} from './questionBox';
-import { noteQuestion } from './report';
-import { showResult } from './result';
-import { resetLocalMatchData } from './storedTurn';
+} from './questionBox.ts';
+import { noteQuestion } from './report.ts';
+import { showResult } from './result.ts';
+import { resetLocalMatchData } from './storedTurn.ts';
 
 /** The picked picture turns for this long before the questions are fetched. */
 export const PICK_TURN_MS = 2000;

@@ -1,4 +1,4 @@
-import type { FoeRecord, MatchRecord } from '../../protocol/records';
+import type { FoeRecord, MatchRecord } from '../../protocol/records.ts';
 
 /** A running match between players 12 and 34 at its first turn, as the server sends it. */
 export function matchRecord(fields: Partial<MatchRecord> = {}): MatchRecord {

@@ -1,11 +1,11 @@
-import { installEventHandlers } from '../messages/events';
-import { installFoePageHandlers, renderFoePage } from '../players/foePage';
-import { placeholderFoe } from '../players/foes';
-import { state } from '../start/state';
-import { freshPage } from '../test/dom';
-import { resetState } from '../test/state';
-import { installDuelHandlers, renderDuel } from './pages';
-import { foeRecord } from './testMatches';
+import { installEventHandlers } from '../messages/events.ts';
+import { installFoePageHandlers, renderFoePage } from '../players/foePage.ts';
+import { placeholderFoe } from '../players/foes.ts';
+import { state } from '../start/state.ts';
+import { freshPage } from '../test/dom.ts';
+import { resetState } from '../test/state.ts';
+import { installDuelHandlers, renderDuel } from './pages.ts';
+import { foeRecord } from './testMatches.ts';
 
 let installed = false;
 

@@ -1,4 +1,4 @@
-import type { Platform } from './connector';
+import type { Platform } from './connector.ts';
 
 let url = '';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAndroid, withAndroid } from '../test/hosts';
-import { noConnection, notJson, replyTo, sent, settle, status } from '../test/server';
-import { AjaxCall, LOGOUT_DELAY_MS } from './ajaxCall';
-import { installConnector } from './connector';
-import { ForbiddenError, ServerError } from './errors';
+import { fakeAndroid, withAndroid } from '../test/hosts.ts';
+import { noConnection, notJson, replyTo, sent, settle, status } from '../test/server.ts';
+import { AjaxCall, LOGOUT_DELAY_MS } from './ajaxCall.ts';
+import { installConnector } from './connector.ts';
+import { ForbiddenError, ServerError } from './errors.ts';
 
 const support = __SUPPORT_EMAIL__;
 

@@ -1,8 +1,8 @@
-import { encodeFields } from '../../protocol/form';
-import { logout } from '../start/logout';
-import { serverUrl } from './address';
-import { ForbiddenError, ServerError, supportEmail } from './errors';
-import { readJson, reasonOf, send } from './http';
+import { encodeFields } from '../../protocol/form.ts';
+import { logout } from '../start/logout.ts';
+import { serverUrl } from './address.ts';
+import { ForbiddenError, ServerError, supportEmail } from './errors.ts';
+import { readJson, reasonOf, send } from './http.ts';
 
 export const LOGOUT_DELAY_MS = 10000;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeAndroid, fakeIOS, withAndroid, withIOS } from '../test/hosts';
-import { type HostWindow, installConnector, nativeConnector, onHostCall } from './connector';
-import { clearStorage, deleteKey, readKey, writeKey } from './storage';
+import { fakeAndroid, fakeIOS, withAndroid, withIOS } from '../test/hosts.ts';
+import { type HostWindow, installConnector, nativeConnector, onHostCall } from './connector.ts';
+import { clearStorage, deleteKey, readKey, writeKey } from './storage.ts';
 
 describe('choice of platform', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { convertGetData, convertSetData } from './convert';
-import { CustomEventEmitter } from './emitter';
+import { convertGetData, convertSetData } from './convert.ts';
+import { CustomEventEmitter } from './emitter.ts';
 
 export type Platform = 'android' | 'ios' | 'web';
 

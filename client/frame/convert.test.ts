@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertGetData, convertSetData } from './convert';
+import { convertGetData, convertSetData } from './convert.ts';
 
 describe('convertSetData', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomEventEmitter } from './emitter';
+import { CustomEventEmitter } from './emitter.ts';
 
 function recorder() {
   const calls: string[] = [];

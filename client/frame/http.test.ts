@@ -1,10 +1,10 @@
 import { beforeAll, expect, it } from 'vitest';
-import { freshPage, messageKind, shownMessage } from '../test/dom';
-import { replyTo, sent, status } from '../test/server';
-import { AjaxCall } from './ajaxCall';
-import { forbiddenMessage } from './errors';
-import { installRequestDefaults } from './http';
-import { post } from './tasks';
+import { freshPage, messageKind, shownMessage } from '../test/dom.ts';
+import { replyTo, sent, status } from '../test/server.ts';
+import { AjaxCall } from './ajaxCall.ts';
+import { forbiddenMessage } from './errors.ts';
+import { installRequestDefaults } from './http.ts';
+import { post } from './tasks.ts';
 
 beforeAll(freshPage);
 

@@ -1,5 +1,5 @@
-import { msg } from '../screens/msgBox';
-import { forbiddenMessage } from './errors';
+import { msg } from '../screens/msgBox.ts';
+import { forbiddenMessage } from './errors.ts';
 
 const contentType = 'application/x-www-form-urlencoded; charset=UTF-8';
 

@@ -1,7 +1,7 @@
-import { state } from '../start/state';
-import { keys } from './keys';
-import { writeKey } from './storage';
-import { post } from './tasks';
+import { state } from '../start/state.ts';
+import { keys } from './keys.ts';
+import { writeKey } from './storage.ts';
+import { post } from './tasks.ts';
 
 /** The host hands over the device's push token; it is kept and sent, and only logged afterwards. */
 export function storeFirebaseMessagingToken(token: unknown): void {

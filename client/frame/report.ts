@@ -1,7 +1,7 @@
-import { msg } from '../screens/msgBox';
-import { state } from '../start/state';
-import { nativeConnector } from './connector';
-import { post } from './tasks';
+import { msg } from '../screens/msgBox.ts';
+import { state } from '../start/state.ts';
+import { nativeConnector } from './connector.ts';
+import { post } from './tasks.ts';
 
 function detailsOf(details: unknown): string {
   if (typeof details === 'string') return details;

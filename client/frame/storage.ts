@@ -1,4 +1,4 @@
-import { nativeConnector } from './connector';
+import { nativeConnector } from './connector.ts';
 
 /** A stored value; the listener goes in first, since Android and web answer before getData returns. */
 export function readKey(key: string): Promise<unknown> {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../start/state';
-import { fakeAndroid, withAndroid } from '../test/hosts';
-import { noConnection, notJson, replyTo, sent, settle, status } from '../test/server';
-import { fixServerUrl } from './address';
-import { installConnector } from './connector';
-import { ForbiddenError, ServerError } from './errors';
-import { saveException } from './report';
-import { post, postUnread } from './tasks';
+import { state } from '../start/state.ts';
+import { fakeAndroid, withAndroid } from '../test/hosts.ts';
+import { noConnection, notJson, replyTo, sent, settle, status } from '../test/server.ts';
+import { fixServerUrl } from './address.ts';
+import { installConnector } from './connector.ts';
+import { ForbiddenError, ServerError } from './errors.ts';
+import { saveException } from './report.ts';
+import { post, postUnread } from './tasks.ts';
 
 beforeEach(() => {
   fixServerUrl('web');

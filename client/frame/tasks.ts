@@ -1,11 +1,11 @@
 import { wire } from 'virtual:wire';
-import { encodeFields, encodeFormValue } from '../../protocol/form';
-import type { Script, TaskFields, TaskJson, TaskName, TaskReply } from '../../protocol/tasks';
-import type { WireTask } from '../../protocol/wire';
-import { pngUrl, serverUrl } from './address';
-import { AjaxCall } from './ajaxCall';
-import { ForbiddenError, ServerError } from './errors';
-import { readJson, reasonOf, send } from './http';
+import { encodeFields, encodeFormValue } from '../../protocol/form.ts';
+import type { Script, TaskFields, TaskJson, TaskName, TaskReply } from '../../protocol/tasks.ts';
+import type { WireTask } from '../../protocol/wire.ts';
+import { pngUrl, serverUrl } from './address.ts';
+import { AjaxCall } from './ajaxCall.ts';
+import { ForbiddenError, ServerError } from './errors.ts';
+import { readJson, reasonOf, send } from './http.ts';
 
 function baseOf(script: Script): string {
   return script === 'ajaxImages.php' ? pngUrl : serverUrl();

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { duelPage } from '../duel/testPage';
-import { FADE_MS, show } from '../screens/fx';
-import { changePage } from '../screens/nav';
-import { state } from '../start/state';
-import { byId, shown } from '../test/dom';
-import { replyTo, sent, settle, tasksSent } from '../test/server';
-import { showEvents, triggerEvents, updateEvents } from './events';
+import { duelPage } from '../duel/testPage.ts';
+import { FADE_MS, show } from '../screens/fx.ts';
+import { changePage } from '../screens/nav.ts';
+import { state } from '../start/state.ts';
+import { byId, shown } from '../test/dom.ts';
+import { replyTo, sent, settle, tasksSent } from '../test/server.ts';
+import { showEvents, triggerEvents, updateEvents } from './events.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

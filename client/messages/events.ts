@@ -1,11 +1,11 @@
-import { checkChallenges, loadChallenge, respondChallenge } from '../duel/challenge';
-import { slideEventPopupAway } from '../duel/eventPopup';
-import { onReloadEvents, playLoadGames } from '../duel/gameList';
-import { promiseError } from '../frame/report';
-import { fadeOut } from '../screens/fx';
-import { changePage } from '../screens/nav';
-import { onTap } from '../screens/taps';
-import { state } from '../start/state';
+import { checkChallenges, loadChallenge, respondChallenge } from '../duel/challenge.ts';
+import { slideEventPopupAway } from '../duel/eventPopup.ts';
+import { onReloadEvents, playLoadGames } from '../duel/gameList.ts';
+import { promiseError } from '../frame/report.ts';
+import { fadeOut } from '../screens/fx.ts';
+import { changePage } from '../screens/nav.ts';
+import { onTap } from '../screens/taps.ts';
+import { state } from '../start/state.ts';
 
 /** The event refresh: fills `challenges`; true when events wait. */
 export async function updateEvents(): Promise<boolean> {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { keys } from '../frame/keys';
-import { hide } from '../screens/fx';
-import { state } from '../start/state';
-import { freshPage, messageKind, shownMessage } from '../test/dom';
-import { settle } from '../test/server';
-import { resetState } from '../test/state';
-import { type RewardKind, rewardMessage } from './rewardMessages';
+import { keys } from '../frame/keys.ts';
+import { hide } from '../screens/fx.ts';
+import { state } from '../start/state.ts';
+import { freshPage, messageKind, shownMessage } from '../test/dom.ts';
+import { settle } from '../test/server.ts';
+import { resetState } from '../test/state.ts';
+import { type RewardKind, rewardMessage } from './rewardMessages.ts';
 
 beforeEach(() => {
   resetState();

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { foeRecord } from '../duel/testMatches';
-import { changePage, visiblePage } from '../screens/nav';
-import { state } from '../start/state';
-import { byId, messageKind, shown, shownMessage, tap } from '../test/dom';
-import { replyTo, sent, settle, status } from '../test/server';
-import { popBlockUser } from './blocking';
-import { playersPage } from './testPage';
+import { foeRecord } from '../duel/testMatches.ts';
+import { changePage, visiblePage } from '../screens/nav.ts';
+import { state } from '../start/state.ts';
+import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
+import { replyTo, sent, settle, status } from '../test/server.ts';
+import { popBlockUser } from './blocking.ts';
+import { playersPage } from './testPage.ts';
 
 const CONNECTION = 'Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung';
 

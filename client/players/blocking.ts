@@ -1,16 +1,16 @@
 import { render } from 'lit-html';
-import { promiseError } from '../frame/report';
-import { post } from '../frame/tasks';
-import { confirmation, onConfirm } from '../screens/confirm';
-import { hide, show } from '../screens/fx';
-import { msg } from '../screens/msgBox';
-import { changePage, onPageOpen } from '../screens/nav';
-import { showPopup } from '../screens/popups';
-import { onTap } from '../screens/taps';
-import { state } from '../start/state';
-import { type BlockedRow, blockDialogView, blockedPageView, blockedRowsView } from './blocking.view';
-import { loadFoeData } from './foes';
-import { byName } from './friends';
+import { promiseError } from '../frame/report.ts';
+import { post } from '../frame/tasks.ts';
+import { confirmation, onConfirm } from '../screens/confirm.ts';
+import { hide, show } from '../screens/fx.ts';
+import { msg } from '../screens/msgBox.ts';
+import { changePage, onPageOpen } from '../screens/nav.ts';
+import { showPopup } from '../screens/popups.ts';
+import { onTap } from '../screens/taps.ts';
+import { state } from '../start/state.ts';
+import { type BlockedRow, blockDialogView, blockedPageView, blockedRowsView } from './blocking.view.ts';
+import { loadFoeData } from './foes.ts';
+import { byName } from './friends.ts';
 
 let rows: BlockedRow[] = [];
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { state } from '../start/state';
-import { setChatOption } from './chatOptions';
+import { state } from '../start/state.ts';
+import { setChatOption } from './chatOptions.ts';
 
 it.each([
   ['2', '2'],

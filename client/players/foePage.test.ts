@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { challenge } from '../duel/challenge';
-import { foeRecord } from '../duel/testMatches';
-import { changePage, visiblePage } from '../screens/nav';
-import { state } from '../start/state';
-import { byId, shown, tap } from '../test/dom';
-import { replyTo, sent, settle, status, tasksSent } from '../test/server';
-import { clickFoe, loadFoe } from './foePage';
-import { playersPage } from './testPage';
+import { challenge } from '../duel/challenge.ts';
+import { foeRecord } from '../duel/testMatches.ts';
+import { changePage, visiblePage } from '../screens/nav.ts';
+import { state } from '../start/state.ts';
+import { byId, shown, tap } from '../test/dom.ts';
+import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
+import { clickFoe, loadFoe } from './foePage.ts';
+import { playersPage } from './testPage.ts';
 
-vi.mock('../duel/challenge', () => ({ challenge: vi.fn(async () => {}) }));
+vi.mock('../duel/challenge.ts', () => ({ challenge: vi.fn(async () => {}) }));
 
 beforeEach(() => {
   vi.mocked(challenge).mockClear();

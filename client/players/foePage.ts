@@ -1,14 +1,14 @@
 import { render } from 'lit-html';
-import type { FoeRecord } from '../../protocol/records';
-import { renderSVGAvatar } from '../avatars/compose';
-import { failureText } from '../frame/errors';
-import { hide, show } from '../screens/fx';
-import { changePage } from '../screens/nav';
-import { onTap } from '../screens/taps';
-import { state } from '../start/state';
-import { foeInfoView, foePageView, foeTagsView } from './foePage.view';
-import { loadFoeData } from './foes';
-import { likeFoe, showFriendship, unlikeFoe } from './likes';
+import type { FoeRecord } from '../../protocol/records.ts';
+import { renderSVGAvatar } from '../avatars/compose.ts';
+import { failureText } from '../frame/errors.ts';
+import { hide, show } from '../screens/fx.ts';
+import { changePage } from '../screens/nav.ts';
+import { onTap } from '../screens/taps.ts';
+import { state } from '../start/state.ts';
+import { foeInfoView, foePageView, foeTagsView } from './foePage.view.ts';
+import { loadFoeData } from './foes.ts';
+import { likeFoe, showFriendship, unlikeFoe } from './likes.ts';
 
 export type FoeMode = 2 | 3;
 

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { FoeRecord } from '../../protocol/records';
-import { genderPicture, NUVI_BUTTON, starsView } from '../start/profile.view';
-import { challengeButton } from './friends.view';
+import type { FoeRecord } from '../../protocol/records.ts';
+import { genderPicture, NUVI_BUTTON, starsView } from '../start/profile.view.ts';
+import { challengeButton } from './friends.view.ts';
 
 function iconButton(id: string, picture: string, label: string, extra = ''): TemplateResult {
   return html`<button type="button" id=${id} class="foeBtn ${extra}" aria-label=${label}>

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { foeRecord } from '../duel/testMatches';
-import { state } from '../start/state';
-import { replyTo, sent, status, tasksSent } from '../test/server';
-import { loadAllChatFoes, loadAllFoes, loadFoeData, placeholderFoe } from './foes';
-import { playersPage } from './testPage';
+import { foeRecord } from '../duel/testMatches.ts';
+import { state } from '../start/state.ts';
+import { replyTo, sent, status, tasksSent } from '../test/server.ts';
+import { loadAllChatFoes, loadAllFoes, loadFoeData, placeholderFoe } from './foes.ts';
+import { playersPage } from './testPage.ts';
 
 beforeEach(() => {
   playersPage();

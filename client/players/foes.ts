@@ -1,11 +1,11 @@
-import type { FoeRecord } from '../../protocol/records';
-import { placeholderPng } from '../avatars/pictures';
-import { keys } from '../frame/keys';
-import { writeKey } from '../frame/storage';
-import { post } from '../frame/tasks';
-import { state } from '../start/state';
+import type { FoeRecord } from '../../protocol/records.ts';
+import { placeholderPng } from '../avatars/pictures.ts';
+import { keys } from '../frame/keys.ts';
+import { writeKey } from '../frame/storage.ts';
+import { post } from '../frame/tasks.ts';
+import { state } from '../start/state.ts';
 
-export { foeBuildFriendsList } from './friends';
+export { foeBuildFriendsList } from './friends.ts';
 
 /** The opponent of a match that nobody has joined yet. */
 export const placeholderFoe: Readonly<FoeRecord> = Object.freeze({

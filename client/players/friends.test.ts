@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { foeRecord } from '../duel/testMatches';
-import { isShown } from '../screens/fx';
-import { changePage } from '../screens/nav';
-import { state } from '../start/state';
-import { byId, shown, tap } from '../test/dom';
-import { replyTo, sent, settle, status } from '../test/server';
-import { loadFoe } from './foePage';
-import { foeBuildFriendsList } from './foes';
-import { SWIPE_PX } from './friends';
-import { heldReply, playersPage } from './testPage';
+import { foeRecord } from '../duel/testMatches.ts';
+import { isShown } from '../screens/fx.ts';
+import { changePage } from '../screens/nav.ts';
+import { state } from '../start/state.ts';
+import { byId, shown, tap } from '../test/dom.ts';
+import { replyTo, sent, settle, status } from '../test/server.ts';
+import { loadFoe } from './foePage.ts';
+import { foeBuildFriendsList } from './foes.ts';
+import { SWIPE_PX } from './friends.ts';
+import { heldReply, playersPage } from './testPage.ts';
 
 function befriend(...foes: ReturnType<typeof foeRecord>[]): void {
   state.user.friends = Object.fromEntries(foes.map((foe) => [foe.id, { id: foe.id }]));

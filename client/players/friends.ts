@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
-import { confirmation } from '../screens/confirm';
-import { hide, show } from '../screens/fx';
-import { onTap } from '../screens/taps';
-import { state } from '../start/state';
-import { type FriendRow, friendRowsView, friendsPageView } from './friends.view';
+import { confirmation } from '../screens/confirm.ts';
+import { hide, show } from '../screens/fx.ts';
+import { onTap } from '../screens/taps.ts';
+import { state } from '../start/state.ts';
+import { type FriendRow, friendRowsView, friendsPageView } from './friends.view.ts';
 
 export const SWIPE_PX = 80;
 

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import type { FoeRecord } from '../../protocol/records';
-import { avatarPicture } from '../avatars/pictures.view';
+import type { FoeRecord } from '../../protocol/records.ts';
+import { avatarPicture } from '../avatars/pictures.view.ts';
 
 export const UNHAPPY_MASCOT = 'images/tavraies/tavrayUnhappy.svg';
 

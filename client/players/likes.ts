@@ -1,9 +1,9 @@
-import { post } from '../frame/tasks';
-import { onConfirm } from '../screens/confirm';
-import { hide, show } from '../screens/fx';
-import { state } from '../start/state';
-import { loadFoeData } from './foes';
-import { foeBuildFriendsList, removeFriendRow, unmarkFriend } from './friends';
+import { post } from '../frame/tasks.ts';
+import { onConfirm } from '../screens/confirm.ts';
+import { hide, show } from '../screens/fx.ts';
+import { state } from '../start/state.ts';
+import { loadFoeData } from './foes.ts';
+import { foeBuildFriendsList, removeFriendRow, unmarkFriend } from './friends.ts';
 
 /** The player page offers to unlike a friend and to like anyone else. */
 export function showFriendship(isFriend: boolean): void {

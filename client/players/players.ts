@@ -1,10 +1,10 @@
 import '../styles/players.css';
-import { challenge } from '../duel/challenge';
-import { onTap } from '../screens/taps';
-import { installBlockingHandlers, renderBlocking } from './blocking';
-import { installFoePageHandlers, renderFoePage } from './foePage';
-import { installFriendsHandlers, renderFriendsPage } from './friends';
-import { installLikeHandlers } from './likes';
+import { challenge } from '../duel/challenge.ts';
+import { onTap } from '../screens/taps.ts';
+import { installBlockingHandlers, renderBlocking } from './blocking.ts';
+import { installFoePageHandlers, renderFoePage } from './foePage.ts';
+import { installFriendsHandlers, renderFriendsPage } from './friends.ts';
+import { installLikeHandlers } from './likes.ts';
 
 /** The player page, the friends page, the block dialog and the blocked-players page, once at page load. */
 export function renderPlayers(): void {

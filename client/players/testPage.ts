@@ -1,11 +1,11 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
 import { expect, vi } from 'vitest';
-import { setNameCheckPending } from '../screens/nav';
-import { installProfileHandlers, renderProfile } from '../start/profile';
-import { loadedPage } from '../test/page';
-import { replyTo } from '../test/server';
-import { resetState } from '../test/state';
-import { installPlayerHandlers, renderPlayers } from './players';
+import { setNameCheckPending } from '../screens/nav.ts';
+import { installProfileHandlers, renderProfile } from '../start/profile.ts';
+import { loadedPage } from '../test/page.ts';
+import { replyTo } from '../test/server.ts';
+import { resetState } from '../test/state.ts';
+import { installPlayerHandlers, renderPlayers } from './players.ts';
 
 /** The page as main.ts builds it, with the profile and the players' pages, and a fresh state. */
 export function playersPage(): void {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { confirmation, handleConfirmation, handleConfirmationNo, onConfirm } from './confirm';
-import { FADE_MS, isRunning } from './fx';
-import { el, freshShell, shown, tap } from './testShell';
+import { confirmation, handleConfirmation, handleConfirmationNo, onConfirm } from './confirm.ts';
+import { FADE_MS, isRunning } from './fx.ts';
+import { el, freshShell, shown, tap } from './testShell.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
-import { confirmationView } from './confirm.view';
-import { fadeIn, fadeOut } from './fx';
-import { onTap } from './taps';
+import { confirmationView } from './confirm.view.ts';
+import { fadeIn, fadeOut } from './fx.ts';
+import { onTap } from './taps.ts';
 
 export type ConfirmId =
   'cancelMatch' | 'logout' | 'deleteAccount' | 'chatMsg' | 'chatList' | 'friend' | 'blockedFoes';

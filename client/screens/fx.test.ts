@@ -10,7 +10,7 @@ import {
   show,
   slideIn,
   slideOut,
-} from './fx';
+} from './fx.ts';
 
 let box: HTMLElement;
 

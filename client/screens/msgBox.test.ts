@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../start/state';
-import { FADE_MS, isRunning } from './fx';
-import { type MsgKind, msg, msgShowing, setIntroMessage } from './msgBox';
-import { el, freshShell, tap } from './testShell';
-import { onTutorialPlay } from './tutorialHook';
+import { state } from '../start/state.ts';
+import { FADE_MS, isRunning } from './fx.ts';
+import { type MsgKind, msg, msgShowing, setIntroMessage } from './msgBox.ts';
+import { el, freshShell, tap } from './testShell.ts';
+import { onTutorialPlay } from './tutorialHook.ts';
 
 const tutorialPlay = vi.fn();
 onTutorialPlay(tutorialPlay);

@@ -1,12 +1,12 @@
 import { render } from 'lit-html';
-import { readKey, writeKey } from '../frame/storage';
-import { state } from '../start/state';
-import { fadeIn, fadeOut, isShown } from './fx';
-import { type MsgText, msgView } from './msgBox.view';
-import { onTap } from './taps';
-import { tutorialPlay } from './tutorialHook';
+import { readKey, writeKey } from '../frame/storage.ts';
+import { state } from '../start/state.ts';
+import { fadeIn, fadeOut, isShown } from './fx.ts';
+import { type MsgText, msgView } from './msgBox.view.ts';
+import { onTap } from './taps.ts';
+import { tutorialPlay } from './tutorialHook.ts';
 
-export type { MsgText } from './msgBox.view';
+export type { MsgText } from './msgBox.view.ts';
 
 export type MsgKind = 'Nuvi' | 'tipp' | 'ttp' | 'ic' | 'cash' | 'levelDown' | 'error' | 'register';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installConnector } from '../frame/connector';
-import { app, state } from '../start/state';
-import { fakeAndroid, fakeIOS, withAndroid, withIOS } from '../test/hosts';
+import { installConnector } from '../frame/connector.ts';
+import { app, state } from '../start/state.ts';
+import { fakeAndroid, fakeIOS, withAndroid, withIOS } from '../test/hosts.ts';
 import {
   backBlocked,
   changePage,
@@ -16,9 +16,9 @@ import {
   onRatingOffer,
   setNameCheckPending,
   showControls,
-} from './nav';
-import { el, freshShell, shown, tap, visiblePages } from './testShell';
-import { onTutorialPlay } from './tutorialHook';
+} from './nav.ts';
+import { el, freshShell, shown, tap, visiblePages } from './testShell.ts';
+import { onTutorialPlay } from './tutorialHook.ts';
 
 const tutorialPlay = vi.fn();
 onTutorialPlay(tutorialPlay);

@@ -1,9 +1,9 @@
-import { nativeConnector } from '../frame/connector';
-import { app, state } from '../start/state';
-import { finishEffects, hide, isShown, show } from './fx';
-import { hidePopups } from './popups';
-import { onTap } from './taps';
-import { tutorialPlay } from './tutorialHook';
+import { nativeConnector } from '../frame/connector.ts';
+import { app, state } from '../start/state.ts';
+import { finishEffects, hide, isShown, show } from './fx.ts';
+import { hidePopups } from './popups.ts';
+import { onTap } from './taps.ts';
+import { tutorialPlay } from './tutorialHook.ts';
 
 type Work = () => void | Promise<void>;
 type LeaveWork = (next: string) => void;

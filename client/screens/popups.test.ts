@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { FADE_MS } from './fx';
-import { showPopup } from './popups';
-import { el, freshShell, shown, tap } from './testShell';
+import { FADE_MS } from './fx.ts';
+import { showPopup } from './popups.ts';
+import { el, freshShell, shown, tap } from './testShell.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

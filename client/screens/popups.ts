@@ -1,6 +1,6 @@
-import { type BoxKind, POPUP_KINDS } from './catalogue';
-import { fadeIn, fadeOut, hide } from './fx';
-import { onTap } from './taps';
+import { type BoxKind, POPUP_KINDS } from './catalogue.ts';
+import { fadeIn, fadeOut, hide } from './fx.ts';
+import { onTap } from './taps.ts';
 
 const selectorOf = (kinds: readonly BoxKind[]) => kinds.map((k) => `.${k}`).join(', ');
 

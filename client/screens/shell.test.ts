@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
-import { boxes, pages } from './catalogue';
-import { removeHeaderVariant } from './shell';
-import { el, freshShell } from './testShell';
+import { boxes, pages } from './catalogue.ts';
+import { removeHeaderVariant } from './shell.ts';
+import { el, freshShell } from './testShell.ts';
 
 beforeEach(freshShell);
 

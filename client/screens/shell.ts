@@ -1,14 +1,14 @@
 import { render } from 'lit-html';
-import type { Platform } from '../frame/connector';
+import type { Platform } from '../frame/connector.ts';
 import '../styles/base.css';
 import '../styles/shell.css';
 import '../styles/boxes.css';
-import { installConfirmHandlers } from './confirm';
-import { installMsgBoxHandlers } from './msgBox';
-import { installNavHandlers } from './nav';
-import { installPopupHandlers } from './popups';
-import { shellView } from './shell.view';
-import { installTapGuard } from './taps';
+import { installConfirmHandlers } from './confirm.ts';
+import { installMsgBoxHandlers } from './msgBox.ts';
+import { installNavHandlers } from './nav.ts';
+import { installPopupHandlers } from './popups.ts';
+import { shellView } from './shell.view.ts';
+import { installTapGuard } from './taps.ts';
 
 let handlersInstalled = false;
 

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { type BoxEntry, boxes, type MenuEntry, menuEntries, type PageEntry, pages } from './catalogue';
+import { type BoxEntry, boxes, type MenuEntry, menuEntries, type PageEntry, pages } from './catalogue.ts';
 
 // Menu and header buttons share one picture set: a plain and an active drawing each.
 function pictures(name: string): TemplateResult {

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { installTapGuard } from './taps';
-import { tap } from './testShell';
+import { installTapGuard } from './taps.ts';
+import { tap } from './testShell.ts';
 
 let area: HTMLElement;
 let inner: HTMLElement;

@@ -1,6 +1,6 @@
-import { app, state } from '../start/state';
-import { setNameCheckPending } from './nav';
-import { renderShell } from './shell';
+import { app, state } from '../start/state.ts';
+import { setNameCheckPending } from './nav.ts';
+import { renderShell } from './shell.ts';
 
 /** A freshly rendered shell with the navigation values as at page load. */
 export function freshShell(): void {

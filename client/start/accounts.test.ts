@@ -1,21 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installConnector, nativeConnector } from '../frame/connector';
-import { forbiddenMessage } from '../frame/errors';
-import { FADE_MS } from '../screens/fx';
-import { byId, messageKind, shown, shownMessage, tap } from '../test/dom';
-import { fakeAndroid, withAndroid } from '../test/hosts';
-import { loadedPage, pageAddress } from '../test/page';
-import { noConnection, replyTo, sent, settle, status, tasksSent } from '../test/server';
-import { resetState, userRecord } from '../test/state';
+import { installConnector, nativeConnector } from '../frame/connector.ts';
+import { forbiddenMessage } from '../frame/errors.ts';
+import { FADE_MS } from '../screens/fx.ts';
+import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
+import { fakeAndroid, withAndroid } from '../test/hosts.ts';
+import { loadedPage, pageAddress } from '../test/page.ts';
+import { noConnection, replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
+import { resetState, userRecord } from '../test/state.ts';
 import {
   ACTIVATION_MSG_MS,
   askDeleteAccount,
   askLogout,
   DELETE_DELAY_MS,
   handleAddressParameters,
-} from './accounts';
-import { startApp } from './appData';
-import { state } from './state';
+} from './accounts.ts';
+import { startApp } from './appData.ts';
+import { state } from './state.ts';
 
 const WRONG_LOGIN = 'Passwort und/oder e-mail-Adresse falsch';
 const CONNECTION = 'Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung';

@@ -1,18 +1,18 @@
 import { render } from 'lit-html';
-import { rewardCoins } from '../coins/rewards';
-import { nativeConnector } from '../frame/connector';
-import { ForbiddenError, forbiddenMessage } from '../frame/errors';
-import { keys } from '../frame/keys';
-import { loginError, promiseError } from '../frame/report';
-import { deleteKey, writeKey } from '../frame/storage';
-import { post, postUnread } from '../frame/tasks';
-import { POPUP_KINDS } from '../screens/catalogue';
-import { confirmation, onConfirm } from '../screens/confirm';
-import { fadeIn, fadeOut, hide, show, slideIn, slideOut } from '../screens/fx';
-import { msg } from '../screens/msgBox';
-import { changePage } from '../screens/nav';
-import { hidePopups, showPopup } from '../screens/popups';
-import { onTap } from '../screens/taps';
+import { rewardCoins } from '../coins/rewards.ts';
+import { nativeConnector } from '../frame/connector.ts';
+import { ForbiddenError, forbiddenMessage } from '../frame/errors.ts';
+import { keys } from '../frame/keys.ts';
+import { loginError, promiseError } from '../frame/report.ts';
+import { deleteKey, writeKey } from '../frame/storage.ts';
+import { post, postUnread } from '../frame/tasks.ts';
+import { POPUP_KINDS } from '../screens/catalogue.ts';
+import { confirmation, onConfirm } from '../screens/confirm.ts';
+import { fadeIn, fadeOut, hide, show, slideIn, slideOut } from '../screens/fx.ts';
+import { msg } from '../screens/msgBox.ts';
+import { changePage } from '../screens/nav.ts';
+import { hidePopups, showPopup } from '../screens/popups.ts';
+import { onTap } from '../screens/taps.ts';
 import {
   accountCheckView,
   activationView,
@@ -20,12 +20,12 @@ import {
   popPasswordView,
   registerView,
   registerWarningView,
-} from './accounts.view';
-import { logout } from './logout';
-import { newStartProcedure } from './startClass';
-import { state } from './state';
-import { getUrlParameter } from './urlParams';
-import { prepareUser } from './user';
+} from './accounts.view.ts';
+import { logout } from './logout.ts';
+import { newStartProcedure } from './startClass.ts';
+import { state } from './state.ts';
+import { getUrlParameter } from './urlParams.ts';
+import { prepareUser } from './user.ts';
 
 export const ACTIVATION_MSG_MS = 6000;
 export const DELETE_DELAY_MS = 5000;

@@ -1,8 +1,8 @@
-import { serverUrl } from '../frame/address';
-import { loginError } from '../frame/report';
-import { post } from '../frame/tasks';
-import { show } from '../screens/fx';
-import { newStartProcedure } from './startClass';
+import { serverUrl } from '../frame/address.ts';
+import { loginError } from '../frame/report.ts';
+import { post } from '../frame/tasks.ts';
+import { show } from '../screens/fx.ts';
+import { newStartProcedure } from './startClass.ts';
 
 /** The update check: 'stop' once the update notice is shown; fails when the request fails. */
 export async function loadAppData(): Promise<'go' | 'stop'> {

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
-import { byId } from '../test/dom';
-import { loadedPage } from '../test/page';
-import { changeFontSize } from './fontSize';
+import { byId } from '../test/dom.ts';
+import { loadedPage } from '../test/page.ts';
+import { changeFontSize } from './fontSize.ts';
 
 beforeEach(loadedPage);
 

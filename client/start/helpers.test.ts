@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calcScore, isOdd, removeEmptyElementsFromArray } from './helpers';
+import { calcScore, isOdd, removeEmptyElementsFromArray } from './helpers.ts';
 
 describe('calcScore', () => {
   it.each([

@@ -1,7 +1,7 @@
 // Small helpers shared by several features.
 
-export { slideIn, slideOut } from '../screens/fx';
-export { highlightMenu } from '../screens/nav';
+export { slideIn, slideOut } from '../screens/fx.ts';
+export { highlightMenu } from '../screens/nav.ts';
 
 /** Right answers in a score text: each character is a digit, white space at both ends is dropped. */
 export function calcScore(score: string): number {

@@ -1,7 +1,7 @@
-import { reloadGameList } from '../duel/gameList';
-import { onHostCall } from '../frame/connector';
-import { storeFirebaseMessagingToken } from '../frame/pushToken';
-import { doBackfromNative, visiblePage } from '../screens/nav';
+import { reloadGameList } from '../duel/gameList.ts';
+import { onHostCall } from '../frame/connector.ts';
+import { storeFirebaseMessagingToken } from '../frame/pushToken.ts';
+import { doBackfromNative, visiblePage } from '../screens/nav.ts';
 
 /** What the host's calls on the connector do in this app. */
 export function wireHostEntries(): void {

@@ -1,5 +1,5 @@
-import { nativeConnector } from '../frame/connector';
-import { clearStorage } from '../frame/storage';
+import { nativeConnector } from '../frame/connector.ts';
+import { clearStorage } from '../frame/storage.ts';
 
 /** Ends the session on this device: storage cleared, app reloaded (which drops all memory state). */
 export function logout(): void {

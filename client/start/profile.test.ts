@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { foeRecord } from '../duel/testMatches';
-import { heldReply, playersPage } from '../players/testPage';
-import { changePage, visiblePage } from '../screens/nav';
-import { byId, shown, shownMessage, tap } from '../test/dom';
-import { replyTo, sent, settle, status, tasksSent } from '../test/server';
-import { state } from './state';
-import { updateUserFields } from './userFields';
+import { foeRecord } from '../duel/testMatches.ts';
+import { heldReply, playersPage } from '../players/testPage.ts';
+import { changePage, visiblePage } from '../screens/nav.ts';
+import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
+import { state } from './state.ts';
+import { updateUserFields } from './userFields.ts';
 
 const YEAR = 2026;
 

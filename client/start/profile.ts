@@ -1,17 +1,17 @@
 import { render } from 'lit-html';
 import '../styles/profile.css';
-import { renderSVGAvatar } from '../avatars/compose';
-import { loadFoeData } from '../players/foes';
-import { fadeIn, hide, isShown, show } from '../screens/fx';
-import { changePage, onPageLeave, onPageOpen } from '../screens/nav';
-import { onTap } from '../screens/taps';
-import { profilePageView, userDataView } from './profile.view';
-import { installProfileEditing } from './profileEdit';
-import { installNameField } from './profileName';
-import { installRating, renderRating } from './rating';
-import { state } from './state';
-import { saveUser } from './user';
-import { updateUserFields } from './userFields';
+import { renderSVGAvatar } from '../avatars/compose.ts';
+import { loadFoeData } from '../players/foes.ts';
+import { fadeIn, hide, isShown, show } from '../screens/fx.ts';
+import { changePage, onPageLeave, onPageOpen } from '../screens/nav.ts';
+import { onTap } from '../screens/taps.ts';
+import { profilePageView, userDataView } from './profile.view.ts';
+import { installProfileEditing } from './profileEdit.ts';
+import { installNameField } from './profileName.ts';
+import { installRating, renderRating } from './rating.ts';
+import { state } from './state.ts';
+import { saveUser } from './user.ts';
+import { updateUserFields } from './userFields.ts';
 
 function el(id: string): HTMLElement | null {
   return document.getElementById(id);

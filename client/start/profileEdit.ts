@@ -1,9 +1,9 @@
-import { msg } from '../screens/msgBox';
-import { hidePopups } from '../screens/popups';
-import { onTap } from '../screens/taps';
-import { state, type User } from './state';
-import { checkAge } from './user';
-import { updateUserFields } from './userFields';
+import { msg } from '../screens/msgBox.ts';
+import { hidePopups } from '../screens/popups.ts';
+import { onTap } from '../screens/taps.ts';
+import { state, type User } from './state.ts';
+import { checkAge } from './user.ts';
+import { updateUserFields } from './userFields.ts';
 
 type UserField = 'name' | 'date_birth' | 'gender' | 'claim';
 const USER_FIELDS: readonly string[] = ['name', 'date_birth', 'gender', 'claim'] satisfies UserField[];

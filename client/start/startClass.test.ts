@@ -1,43 +1,43 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAvatarElements } from '../avatars/catalogue';
-import { playLoadGames } from '../duel/gameList';
-import { resumeRound } from '../duel/roundPlay';
-import { checkMatch } from '../duel/storedTurn';
-import { matchRecord } from '../duel/testMatches';
-import { installConnector, nativeConnector } from '../frame/connector';
-import { showEvents, updateEvents } from '../messages/events';
-import { foeBuildFriendsList, loadAllFoes } from '../players/foes';
-import { byId, messageKind, shown, shownMessage } from '../test/dom';
-import { fakeAndroid, withAndroid } from '../test/hosts';
-import { loadedPage, pageAddress, screenWidth } from '../test/page';
-import { replyTo, sent, settle, status, tasksSent } from '../test/server';
-import { resetState, userRecord } from '../test/state';
-import { startApp } from './appData';
-import { RESTART_DELAY_MS, WELCOME_MS } from './startClass';
-import { app, state } from './state';
+import { loadAvatarElements } from '../avatars/catalogue.ts';
+import { playLoadGames } from '../duel/gameList.ts';
+import { resumeRound } from '../duel/roundPlay.ts';
+import { checkMatch } from '../duel/storedTurn.ts';
+import { matchRecord } from '../duel/testMatches.ts';
+import { installConnector, nativeConnector } from '../frame/connector.ts';
+import { showEvents, updateEvents } from '../messages/events.ts';
+import { foeBuildFriendsList, loadAllFoes } from '../players/foes.ts';
+import { byId, messageKind, shown, shownMessage } from '../test/dom.ts';
+import { fakeAndroid, withAndroid } from '../test/hosts.ts';
+import { loadedPage, pageAddress, screenWidth } from '../test/page.ts';
+import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
+import { resetState, userRecord } from '../test/state.ts';
+import { startApp } from './appData.ts';
+import { RESTART_DELAY_MS, WELCOME_MS } from './startClass.ts';
+import { app, state } from './state.ts';
 
-vi.mock('../avatars/catalogue', async (original) => {
-  const real = await original<typeof import('../avatars/catalogue')>();
+vi.mock('../avatars/catalogue.ts', async (original) => {
+  const real = await original<typeof import('../avatars/catalogue.ts')>();
   return { ...real, loadAvatarElements: vi.fn(real.loadAvatarElements) };
 });
-vi.mock('../players/foes', async (original) => {
-  const real = await original<typeof import('../players/foes')>();
+vi.mock('../players/foes.ts', async (original) => {
+  const real = await original<typeof import('../players/foes.ts')>();
   return { loadAllFoes: vi.fn(real.loadAllFoes), foeBuildFriendsList: vi.fn(real.foeBuildFriendsList) };
 });
-vi.mock('../duel/gameList', async (original) => {
-  const real = await original<typeof import('../duel/gameList')>();
+vi.mock('../duel/gameList.ts', async (original) => {
+  const real = await original<typeof import('../duel/gameList.ts')>();
   return { ...real, playLoadGames: vi.fn(real.playLoadGames) };
 });
-vi.mock('../duel/roundPlay', async (original) => {
-  const real = await original<typeof import('../duel/roundPlay')>();
+vi.mock('../duel/roundPlay.ts', async (original) => {
+  const real = await original<typeof import('../duel/roundPlay.ts')>();
   return { resumeRound: vi.fn(real.resumeRound) };
 });
-vi.mock('../duel/storedTurn', async (original) => {
-  const real = await original<typeof import('../duel/storedTurn')>();
+vi.mock('../duel/storedTurn.ts', async (original) => {
+  const real = await original<typeof import('../duel/storedTurn.ts')>();
   return { checkMatch: vi.fn(real.checkMatch) };
 });
-vi.mock('../messages/events', async (original) => {
-  const real = await original<typeof import('../messages/events')>();
+vi.mock('../messages/events.ts', async (original) => {
+  const real = await original<typeof import('../messages/events.ts')>();
   return { updateEvents: vi.fn(real.updateEvents), showEvents: vi.fn(real.showEvents) };
 });
 

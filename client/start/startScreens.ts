@@ -1,6 +1,6 @@
 import '../styles/start.css';
 import { render, type TemplateResult } from 'lit-html';
-import { appUpdateView, startView, welcomeView } from './start.view';
+import { appUpdateView, startView, welcomeView } from './start.view.ts';
 
 function into(id: string, view: TemplateResult): void {
   const el = document.getElementById(id);

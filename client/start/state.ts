@@ -1,6 +1,6 @@
-import { quizCategories } from '../../protocol/categories';
-import type { ChallengeRecord, FoeRecord, QuestionRecord, UserRecord } from '../../protocol/records';
-import type { Match } from '../duel/match';
+import { quizCategories } from '../../protocol/categories.ts';
+import type { ChallengeRecord, FoeRecord, QuestionRecord, UserRecord } from '../../protocol/records.ts';
+import type { Match } from '../duel/match.ts';
 
 // App-wide state. Records keep the wire form (decimal texts); convert where you compare or count.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getUrlParameter } from './urlParams';
+import { getUrlParameter } from './urlParams.ts';
 
 describe('getUrlParameter', () => {
   it.each([

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { foeRecord } from '../duel/testMatches';
-import { playersPage } from '../players/testPage';
-import { shownMessage } from '../test/dom';
-import { replyTo, sent, settle, status } from '../test/server';
-import { userRecord } from '../test/state';
-import { state } from './state';
-import { checkAge, prepareUser, saveUser } from './user';
+import { foeRecord } from '../duel/testMatches.ts';
+import { playersPage } from '../players/testPage.ts';
+import { shownMessage } from '../test/dom.ts';
+import { replyTo, sent, settle, status } from '../test/server.ts';
+import { userRecord } from '../test/state.ts';
+import { state } from './state.ts';
+import { checkAge, prepareUser, saveUser } from './user.ts';
 
 describe('checkAge', () => {
   beforeEach(() => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { playersPage } from '../players/testPage';
-import { byId } from '../test/dom';
-import { state } from './state';
-import { updateUserFields } from './userFields';
+import { playersPage } from '../players/testPage.ts';
+import { byId } from '../test/dom.ts';
+import { state } from './state.ts';
+import { updateUserFields } from './userFields.ts';
 
 beforeEach(() => {
   playersPage();

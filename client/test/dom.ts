@@ -1,5 +1,5 @@
-import { isShown } from '../screens/fx';
-import { renderShell } from '../screens/shell';
+import { isShown } from '../screens/fx.ts';
+import { renderShell } from '../screens/shell.ts';
 
 /** A fresh page: the shell with every page and box, all hidden. */
 export function freshPage(): void {

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { AndroidJSI, HostWindow, IOSMessage } from '../frame/connector';
+import type { AndroidJSI, HostWindow, IOSMessage } from '../frame/connector.ts';
 
 /** A fake Android interface object keeping its texts in a map. */
 export function fakeAndroid(store = new Map<string, string | null>()) {

@@ -1,7 +1,7 @@
-import { installAccountHandlers, renderAccounts } from '../start/accounts';
-import { wireHostEntries } from '../start/hostEntries';
-import { renderStartScreens } from '../start/startScreens';
-import { freshPage } from './dom';
+import { installAccountHandlers, renderAccounts } from '../start/accounts.ts';
+import { wireHostEntries } from '../start/hostEntries.ts';
+import { renderStartScreens } from '../start/startScreens.ts';
+import { freshPage } from './dom.ts';
 
 let handlersInstalled = false;
 

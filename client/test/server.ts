@@ -1,6 +1,6 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { vi } from 'vitest';
-import { server } from './msw';
+import { server } from './msw.ts';
 
 /** A request as the fake server received it. */
 export interface Sent {

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { installConnector } from '../frame/connector';
-import { removeHosts } from './hosts';
-import { server } from './msw';
-import { sent, settle } from './server';
+import { installConnector } from '../frame/connector.ts';
+import { removeHosts } from './hosts.ts';
+import { server } from './msw.ts';
+import { sent, settle } from './server.ts';
 
 // Shared set-up of the client behaviour tests: a fake server that refuses unplanned requests,
 // an empty device store and a web-mode connector before every test.

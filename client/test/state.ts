@@ -1,5 +1,5 @@
-import type { UserRecord } from '../../protocol/records';
-import { app, state } from '../start/state';
+import type { UserRecord } from '../../protocol/records.ts';
+import { app, state } from '../start/state.ts';
 
 const initialState = structuredClone(state);
 const initialApp = { ...app };

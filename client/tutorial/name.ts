@@ -1,10 +1,10 @@
-import { randomAvatar } from '../avatars/compose';
-import { updateOwn } from '../avatars/owner';
-import { saveAvatarPicture } from '../avatars/picture';
-import { hide } from '../screens/fx';
-import { checkName, filterName } from '../start/profileName';
-import { state } from '../start/state';
-import { saveUser } from '../start/user';
+import { randomAvatar } from '../avatars/compose.ts';
+import { updateOwn } from '../avatars/owner.ts';
+import { saveAvatarPicture } from '../avatars/picture.ts';
+import { hide } from '../screens/fx.ts';
+import { checkName, filterName } from '../start/profileName.ts';
+import { state } from '../start/state.ts';
+import { saveUser } from '../start/user.ts';
 
 function nameField(): HTMLInputElement | null {
   const field = document.getElementById('regName');

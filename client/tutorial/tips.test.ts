@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FoeRecord } from '../../protocol/records';
-import { renderDuel } from '../duel/pages';
-import { introKey, type TipName } from '../frame/keys';
-import { readKey, writeKey } from '../frame/storage';
-import { renderFoePage } from '../players/foePage';
-import { FADE_MS } from '../screens/fx';
-import { msg } from '../screens/msgBox';
-import { changePage } from '../screens/nav';
-import { state } from '../start/state';
-import { byId, freshPage, messageKind, shownMessage, tap } from '../test/dom';
-import { settle } from '../test/server';
-import { resetState } from '../test/state';
-import { type IntroTrigger, introduce } from './tips';
+import type { FoeRecord } from '../../protocol/records.ts';
+import { renderDuel } from '../duel/pages.ts';
+import { introKey, type TipName } from '../frame/keys.ts';
+import { readKey, writeKey } from '../frame/storage.ts';
+import { renderFoePage } from '../players/foePage.ts';
+import { FADE_MS } from '../screens/fx.ts';
+import { msg } from '../screens/msgBox.ts';
+import { changePage } from '../screens/nav.ts';
+import { state } from '../start/state.ts';
+import { byId, freshPage, messageKind, shownMessage, tap } from '../test/dom.ts';
+import { settle } from '../test/server.ts';
+import { resetState } from '../test/state.ts';
+import { type IntroTrigger, introduce } from './tips.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildItemMenus } from '../avatars/editor';
-import { fakeSurface, servePictures, signedInWithCatalogue } from '../avatars/testPictures';
-import { FADE_MS } from '../screens/fx';
-import { msg } from '../screens/msgBox';
-import { changePage, doBackfromNative, visiblePage } from '../screens/nav';
-import { installProfileHandlers, renderProfile } from '../start/profile';
-import { app, state } from '../start/state';
-import { foeOfUser } from '../start/user';
-import { byId, freshPage, messageKind, shown, shownMessage, tap } from '../test/dom';
-import { noConnection, replyTo, sent, settle } from '../test/server';
-import { startTutorial } from './tutorial';
+import { buildItemMenus } from '../avatars/editor.ts';
+import { fakeSurface, servePictures, signedInWithCatalogue } from '../avatars/testPictures.ts';
+import { FADE_MS } from '../screens/fx.ts';
+import { msg } from '../screens/msgBox.ts';
+import { changePage, doBackfromNative, visiblePage } from '../screens/nav.ts';
+import { installProfileHandlers, renderProfile } from '../start/profile.ts';
+import { app, state } from '../start/state.ts';
+import { foeOfUser } from '../start/user.ts';
+import { byId, freshPage, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
+import { noConnection, replyTo, sent, settle } from '../test/server.ts';
+import { startTutorial } from './tutorial.ts';
 
 const TOUR = [
   'Das ist Deine Profilseite',

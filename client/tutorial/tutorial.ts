@@ -1,14 +1,14 @@
 import { render, type TemplateResult } from 'lit-html';
 import '../styles/tutorial.css';
-import { fadeIn, fadeOut, hide, isShown, show } from '../screens/fx';
-import { msg } from '../screens/msgBox';
-import { changePage, onPageShown, onPageSwitch } from '../screens/nav';
-import { onTap } from '../screens/taps';
-import { onTutorialPlay } from '../screens/tutorialHook';
-import { state } from '../start/state';
-import { chooseName, installRegNameField } from './name';
-import { highlight } from './tips';
-import { regProfileView, welcomeOverlayView } from './tutorial.view';
+import { fadeIn, fadeOut, hide, isShown, show } from '../screens/fx.ts';
+import { msg } from '../screens/msgBox.ts';
+import { changePage, onPageShown, onPageSwitch } from '../screens/nav.ts';
+import { onTap } from '../screens/taps.ts';
+import { onTutorialPlay } from '../screens/tutorialHook.ts';
+import { state } from '../start/state.ts';
+import { chooseName, installRegNameField } from './name.ts';
+import { highlight } from './tips.ts';
+import { regProfileView, welcomeOverlayView } from './tutorial.view.ts';
 
 type TourStep = 4 | 5 | 6 | 7;
 

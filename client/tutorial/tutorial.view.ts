@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
-import { pictureFor } from '../screens/msgBox';
-import { msgView } from '../screens/msgBox.view';
-import { NAME_MAX } from '../start/profileName';
+import { pictureFor } from '../screens/msgBox.ts';
+import { msgView } from '../screens/msgBox.view.ts';
+import { NAME_MAX } from '../start/profileName.ts';
 
 const WELCOME_PICTURE = 'images/mascot/welcome.svg';
 

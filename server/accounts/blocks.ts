@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { BlockKind, Database } from '../db/schema';
+import type { BlockKind, Database } from '../db/schema.ts';
 
 /** IPv4 addresses may arrive in their IPv6-mapped form; both name the same sender. */
 export function normalAddress(ip: string): string {

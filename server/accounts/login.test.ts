@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultLimits } from '../config';
-import type { Db } from '../db/connect';
-import { startTestApp, type TestApp } from '../test/app';
-import { openTestDb, type TestDb } from '../test/db';
+import { defaultLimits } from '../config.ts';
+import type { Db } from '../db/connect.ts';
+import { startTestApp, type TestApp } from '../test/app.ts';
+import { openTestDb, type TestDb } from '../test/db.ts';
 
 const limits = { ...defaultLimits, loginPerAccount: 3, loginPerAddress: 6 };
 const password = 'richtig-123';

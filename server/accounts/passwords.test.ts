@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, verifyPassword } from './passwords.ts';
 
 describe('passwords', () => {
   it('verifies the password it hashed, with a fresh salt each time', async () => {

@@ -1,8 +1,8 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { defaultLimits } from '../config';
-import { type TestApp, useTestApp } from '../test/app';
-import { texts } from './rules';
+import { defaultLimits } from '../config.ts';
+import { type TestApp, useTestApp } from '../test/app.ts';
+import { texts } from './rules.ts';
 
 let memberNo = 0;
 async function member(t: TestApp, ip: string) {

@@ -1,13 +1,13 @@
 import { Type as T } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { FormFields } from '../http/form';
-import type { Services } from '../http/registry';
-import { countHit } from '../throttle';
-import { normalAddress } from './blocks';
-import { hashPassword } from './passwords';
-import { minPasswordLength } from './rules';
-import * as store from './store';
+import type { FormFields } from '../http/form.ts';
+import type { Services } from '../http/registry.ts';
+import { countHit } from '../throttle.ts';
+import { normalAddress } from './blocks.ts';
+import { hashPassword } from './passwords.ts';
+import { minPasswordLength } from './rules.ts';
+import * as store from './store.ts';
 
 // The page behind the reset mail's link: a form for the new password, then back to the client.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { guestName, isEmail, isPlayerName } from './rules';
+import { guestName, isEmail, isPlayerName } from './rules.ts';
 
 describe('guestName', () => {
   it.each([

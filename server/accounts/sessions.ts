@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
-import type { Player } from '../http/registry';
-import { hashSecret, newSessionId } from './secrets';
+import type { Database } from '../db/schema.ts';
+import type { Player } from '../http/registry.ts';
+import { hashSecret, newSessionId } from './secrets.ts';
 
 const touchEveryMs = 5 * 60_000;
 

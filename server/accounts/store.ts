@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
-import { isUniqueViolation } from '../db/connect';
-import type { Database, TokenKind } from '../db/schema';
-import type { Player } from '../http/registry';
-import { deletedName, lookupKey, registerReward } from './rules';
-import { hashSecret, newLinkToken } from './secrets';
+import { isUniqueViolation } from '../db/connect.ts';
+import type { Database, TokenKind } from '../db/schema.ts';
+import type { Player } from '../http/registry.ts';
+import { deletedName, lookupKey, registerReward } from './rules.ts';
+import { hashSecret, newLinkToken } from './secrets.ts';
 
 type Db = Kysely<Database>;
 

@@ -1,11 +1,11 @@
 import { Writable } from 'node:stream';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { describe, expect, it } from 'vitest';
-import { UserRecord } from '../../protocol/records';
-import { type TestApp, useTestApp } from '../test/app';
-import { addBlock } from './blocks';
-import { registerReward, texts } from './rules';
-import { insertPlayer } from './store';
+import { UserRecord } from '../../protocol/records.ts';
+import { type TestApp, useTestApp } from '../test/app.ts';
+import { addBlock } from './blocks.ts';
+import { registerReward, texts } from './rules.ts';
+import { insertPlayer } from './store.ts';
 
 let mailNo = 0;
 /** A guest who registered an address and a password. */

@@ -1,9 +1,9 @@
-import { refuse } from '../http/errors';
-import { defineTasks, type Services, type TaskContext } from '../http/registry';
-import { friendEntries } from '../players/foes';
-import { clearHits, countHit, undoHit } from '../throttle';
-import { isBlocked, normalAddress } from './blocks';
-import { hashPassword, verifyPassword } from './passwords';
+import { refuse } from '../http/errors.ts';
+import { defineTasks, type Services, type TaskContext } from '../http/registry.ts';
+import { friendEntries } from '../players/foes.ts';
+import { clearHits, countHit, undoHit } from '../throttle.ts';
+import { isBlocked, normalAddress } from './blocks.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
 import {
   activationMail,
   guestName,
@@ -13,10 +13,10 @@ import {
   resetMail,
   texts,
   userRecord,
-} from './rules';
-import { hashSecret } from './secrets';
-import { createSession } from './sessions';
-import * as store from './store';
+} from './rules.ts';
+import { hashSecret } from './secrets.ts';
+import { createSession } from './sessions.ts';
+import * as store from './store.ts';
 
 const guestAttempts = 10;
 

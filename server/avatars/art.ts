@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import catalogue from '../../client/avatars/avatars.json';
-import type { AvatarElement } from '../../client/avatars/catalogue';
-import { repoRoot } from '../config';
+import type { AvatarElement } from '../../client/avatars/catalogue.ts';
+import { repoRoot } from '../config.ts';
 
 /** The fields of a catalogue record that the server reads. */
 export type CatalogueElement = Omit<AvatarElement, 'id' | 'comment'>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { catsAvatar } from '../../client/start/state';
-import { randomAvatarString } from './random';
-import { elementCategory } from './rules';
-import { fixtureArt, seeded } from './testArt';
+import { catsAvatar } from '../../client/start/state.ts';
+import { randomAvatarString } from './random.ts';
+import { elementCategory } from './rules.ts';
+import { fixtureArt, seeded } from './testArt.ts';
 
 const art = fixtureArt();
 const samples = (gender: 'f' | 'm', count: number, seed = 7) => {

@@ -1,6 +1,6 @@
-import { type AvatarCategory, catsAvatar } from '../../client/start/state';
-import { type AvatarArt, type CatalogueElement, packagedArt, readElement } from './art';
-import { swatchColour } from './rules';
+import { type AvatarCategory, catsAvatar } from '../../client/start/state.ts';
+import { type AvatarArt, type CatalogueElement, packagedArt, readElement } from './art.ts';
+import { swatchColour } from './rules.ts';
 
 export type Random = () => number;
 export type Gender = 'f' | 'm';

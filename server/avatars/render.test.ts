@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { useTestApp } from '../test/app';
-import { renderAvatarPng, storeRenderedAvatar } from './render';
-import { fixtureArt } from './testArt';
+import { useTestApp } from '../test/app.ts';
+import { renderAvatarPng, storeRenderedAvatar } from './render.ts';
+import { fixtureArt } from './testArt.ts';
 
 const art = fixtureArt();
 type Rgba = [number, number, number, number];

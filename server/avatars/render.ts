@@ -1,9 +1,9 @@
 import { Resvg } from '@resvg/resvg-js';
-import type { Services } from '../http/registry';
-import { packagedArt, readElement } from './art';
-import { pictureSize } from './pngCheck';
-import { pictureLayers, recolourSkin, skinColor } from './rules';
-import { storePng } from './store';
+import type { Services } from '../http/registry.ts';
+import { packagedArt, readElement } from './art.ts';
+import { pictureSize } from './pngCheck.ts';
+import { pictureLayers, recolourSkin, skinColor } from './rules.ts';
+import { storePng } from './store.ts';
 
 export interface RenderOptions {
   /** Folder of the element pictures. */

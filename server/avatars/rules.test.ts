@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pictureLayers, recolourSkin, skinColor, swatchColour } from './rules';
+import { pictureLayers, recolourSkin, skinColor, swatchColour } from './rules.ts';
 
 const names = (avatar: string) => pictureLayers(avatar).map((layer) => layer.name);
 

@@ -1,4 +1,4 @@
-import { type AvatarCategory, avatarOrder } from '../../client/start/state';
+import { type AvatarCategory, avatarOrder } from '../../client/start/state.ts';
 
 export const defaultSkin = '#DDC1B6';
 

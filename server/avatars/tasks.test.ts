@@ -1,9 +1,9 @@
 import { crc32 } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { encodeFields } from '../../protocol/form';
-import { uploadBodyLimit } from '../config';
-import { useTestApp } from '../test/app';
+import { encodeFields } from '../../protocol/form.ts';
+import { uploadBodyLimit } from '../config.ts';
+import { useTestApp } from '../test/app.ts';
 
 function png(width: number, height: number, rgba: readonly number[] = [9, 153, 168, 255]): Buffer {
   const image = new PNG({ width, height });

@@ -1,7 +1,7 @@
-import { Refusal, refuse } from '../http/errors';
-import { defineTasks } from '../http/registry';
-import { readAvatarPng } from './pngCheck';
-import { storePng } from './store';
+import { Refusal, refuse } from '../http/errors.ts';
+import { defineTasks } from '../http/registry.ts';
+import { readAvatarPng } from './pngCheck.ts';
+import { storePng } from './store.ts';
 
 export const avatarTasks = defineTasks({
   savePNG: async (ctx, _fields, { id, png }) => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { tempDir } from '../test/db';
-import type { AvatarArt, CatalogueElement } from './art';
+import { tempDir } from '../test/db.ts';
+import type { AvatarArt, CatalogueElement } from './art.ts';
 
 // A small catalogue with plain shapes whose colours show where each picture landed.
 

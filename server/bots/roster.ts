@@ -1,4 +1,4 @@
-import type { Gender } from '../avatars/random';
+import type { Gender } from '../avatars/random.ts';
 
 export interface BotProfile {
   /** Stable key: a bot is found again by it, whatever name it ended up with. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { defaultBotSettings } from '../config';
-import type { Match } from '../duel/rules';
-import { botAnswers, hasWaited, hitRate, offeredCategories, pickCategory, seededRandom } from './rules';
+import { defaultBotSettings } from '../config.ts';
+import type { Match } from '../duel/rules.ts';
+import { botAnswers, hasWaited, hitRate, offeredCategories, pickCategory, seededRandom } from './rules.ts';
 
 const match = (fields: Partial<Match>): Match => ({
   id: 1,

@@ -1,5 +1,5 @@
-import type { BotSettings } from '../config';
-import { type Match, playedCategories, questionsPerTurn } from '../duel/rules';
+import type { BotSettings } from '../config.ts';
+import { type Match, playedCategories, questionsPerTurn } from '../duel/rules.ts';
 
 export type Random = () => number;
 

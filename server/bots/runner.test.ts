@@ -1,16 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { MatchRecord } from '../../protocol/records';
-import { defaultBotSettings } from '../config';
-import { seedQuestionBank } from '../duel/questions';
-import { mayPlay, winnerOf } from '../duel/rules';
-import { as, type Guest, row, takeTurn } from '../duel/testPlay';
-import { useTestApp } from '../test/app';
-import type { TestDb } from '../test/db';
-import { roster } from './roster';
-import { type BotServices, botTick, prepareBots, startBots } from './runner';
-import type { Bot } from './store';
+import type { MatchRecord } from '../../protocol/records.ts';
+import { defaultBotSettings } from '../config.ts';
+import { seedQuestionBank } from '../duel/questions.ts';
+import { mayPlay, winnerOf } from '../duel/rules.ts';
+import { as, type Guest, row, takeTurn } from '../duel/testPlay.ts';
+import { useTestApp } from '../test/app.ts';
+import type { TestDb } from '../test/db.ts';
+import { roster } from './roster.ts';
+import { type BotServices, botTick, prepareBots, startBots } from './runner.ts';
+import type { Bot } from './store.ts';
 
 const joinDelayMs = 15_000;
 const moveDelayMs = 2_000;

@@ -1,12 +1,12 @@
-import { playerById } from '../accounts/store';
-import { randomAvatarString } from '../avatars/random';
-import { storeRenderedAvatar } from '../avatars/render';
-import { openTurnsFor, playTurn, questionsForTurn, type SaveReply } from '../duel/engine';
-import { categoryIds } from '../duel/questions';
-import { currentCategory, isPickTurn, type Match, toSeconds } from '../duel/rules';
-import { answerChallenge, joinableMatches, joinMatch, pendingChallenges } from '../duel/store';
-import type { Services } from '../http/registry';
-import { type BotProfile, roster } from './roster';
+import { playerById } from '../accounts/store.ts';
+import { randomAvatarString } from '../avatars/random.ts';
+import { storeRenderedAvatar } from '../avatars/render.ts';
+import { openTurnsFor, playTurn, questionsForTurn, type SaveReply } from '../duel/engine.ts';
+import { categoryIds } from '../duel/questions.ts';
+import { currentCategory, isPickTurn, type Match, toSeconds } from '../duel/rules.ts';
+import { answerChallenge, joinableMatches, joinMatch, pendingChallenges } from '../duel/store.ts';
+import type { Services } from '../http/registry.ts';
+import { type BotProfile, roster } from './roster.ts';
 import {
   botAnswers,
   hasWaited,
@@ -15,8 +15,8 @@ import {
   pickCategory,
   seededRandom,
   turnRandom,
-} from './rules';
-import { type Bot, botsWithoutPicture, ensureBots, freeBot, takeBot } from './store';
+} from './rules.ts';
+import { type Bot, botsWithoutPicture, ensureBots, freeBot, takeBot } from './store.ts';
 
 export interface BotServices extends Pick<Services, 'db' | 'config'> {
   onError(err: unknown): void;

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import { insertPlayer } from '../accounts/store';
-import type { Database } from '../db/schema';
-import type { BotProfile } from './roster';
+import { insertPlayer } from '../accounts/store.ts';
+import type { Database } from '../db/schema.ts';
+import type { BotProfile } from './roster.ts';
 
 type Db = Kysely<Database>;
 

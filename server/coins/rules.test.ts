@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { berlinDay, isPerfectMatch, perfectRounds } from './rules';
+import { berlinDay, isPerfectMatch, perfectRounds } from './rules.ts';
 
 describe('coin rules', () => {
   it.each([

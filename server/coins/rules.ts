@@ -1,6 +1,6 @@
-import type { RewardTrigger } from '../../protocol/records';
-import type { CoinSettings } from '../config';
-import { countCorrect, isUnscored, type Match, questionsPerTurn } from '../duel/rules';
+import type { RewardTrigger } from '../../protocol/records.ts';
+import type { CoinSettings } from '../config.ts';
+import { countCorrect, isUnscored, type Match, questionsPerTurn } from '../duel/rules.ts';
 
 /** Rounds per match, so answers per player and match: `turnsPerPlayer` × `questionsPerTurn`. */
 export const turnsPerPlayer = 6;

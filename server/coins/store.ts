@@ -1,8 +1,8 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
-import type { ChargeItem } from '../../protocol/records';
-import type { Database } from '../db/schema';
-import type { Match } from '../duel/rules';
-import { isPerfectMatch, perfectRounds, scoreOf } from './rules';
+import type { ChargeItem } from '../../protocol/records.ts';
+import type { Database } from '../db/schema.ts';
+import type { Match } from '../duel/rules.ts';
+import { isPerfectMatch, perfectRounds, scoreOf } from './rules.ts';
 
 type Db = Kysely<Database>;
 

@@ -1,10 +1,10 @@
 import type { Updateable } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import type { TaskName } from '../../protocol/tasks';
-import { registerReward } from '../accounts/rules';
-import type { PlayersTable } from '../db/schema';
-import type { Match } from '../duel/rules';
-import { type TestApp, useTestApp } from '../test/app';
+import type { TaskName } from '../../protocol/tasks.ts';
+import { registerReward } from '../accounts/rules.ts';
+import type { PlayersTable } from '../db/schema.ts';
+import type { Match } from '../duel/rules.ts';
+import { type TestApp, useTestApp } from '../test/app.ts';
 
 type Guest = { sid: string; id: string };
 type Coins = { coins: string; diff: string; nextReward?: string };

@@ -1,9 +1,9 @@
-import type { RewardTrigger } from '../../protocol/records';
-import { registerReward } from '../accounts/rules';
-import { countCorrect, isMatchPlayer } from '../duel/rules';
-import { matchById } from '../duel/store';
-import { Refusal, refuse } from '../http/errors';
-import { defineTasks, type TaskContext } from '../http/registry';
+import type { RewardTrigger } from '../../protocol/records.ts';
+import { registerReward } from '../accounts/rules.ts';
+import { countCorrect, isMatchPlayer } from '../duel/rules.ts';
+import { matchById } from '../duel/store.ts';
+import { Refusal, refuse } from '../http/errors.ts';
+import { defineTasks, type TaskContext } from '../http/registry.ts';
 import {
   berlinDay,
   categoryRefund,
@@ -13,8 +13,8 @@ import {
   levelOf,
   levelReward,
   scoreOf,
-} from './rules';
-import * as store from './store';
+} from './rules.ts';
+import * as store from './store.ts';
 
 type Ctx = TaskContext<'session'>;
 

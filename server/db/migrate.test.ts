@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestDb, type TestDb } from '../test/db';
-import { migrate } from './migrate';
+import { openTestDb, type TestDb } from '../test/db.ts';
+import { migrate } from './migrate.ts';
 
 describe('migrations', () => {
   let t: TestDb;

@@ -1,11 +1,11 @@
 import { type Kysely, type Migration, Migrator, sql } from 'kysely';
-import type { DbKind } from './connect';
-import { coinsBots } from './migrations/coinsBots';
-import { foundation } from './migrations/foundation';
-import { playersMatches } from './migrations/playersMatches';
-import { roundPlay } from './migrations/roundPlay';
-import type { Database } from './schema';
-import type { MigrationStep } from './step';
+import type { DbKind } from './connect.ts';
+import { coinsBots } from './migrations/coinsBots.ts';
+import { foundation } from './migrations/foundation.ts';
+import { playersMatches } from './migrations/playersMatches.ts';
+import { roundPlay } from './migrations/roundPlay.ts';
+import type { Database } from './schema.ts';
+import type { MigrationStep } from './step.ts';
 
 /** Every migration, oldest first. Append new ones at the end; never reorder or edit a released one. */
 const steps: ReadonlyArray<readonly [string, MigrationStep]> = [

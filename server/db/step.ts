@@ -1,5 +1,5 @@
 import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
-import type { DbKind } from './connect';
+import type { DbKind } from './connect.ts';
 
 export type MigrationStep = (db: Kysely<unknown>, kind: DbKind) => Promise<void>;
 

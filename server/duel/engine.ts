@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
-import type { QuestionRecord, SavedMatchRecord } from '../../protocol/records';
-import { defaultGame, type GameSettings } from '../config';
-import type { Database } from '../db/schema';
-import { Refusal, refuse } from '../http/errors';
+import type { QuestionRecord, SavedMatchRecord } from '../../protocol/records.ts';
+import { defaultGame, type GameSettings } from '../config.ts';
+import type { Database } from '../db/schema.ts';
+import { Refusal, refuse } from '../http/errors.ts';
 import {
   categoryIds,
   freshQuestionIds,
@@ -12,7 +12,7 @@ import {
   servedIds,
   servedTurn,
   serveTurn,
-} from './questions';
+} from './questions.ts';
 import {
   applyTurn,
   askedQuestionIds,
@@ -30,8 +30,8 @@ import {
   type PickedQuestions,
   questionsPerTurn,
   toSeconds,
-} from './rules';
-import * as store from './store';
+} from './rules.ts';
+import * as store from './store.ts';
 
 // The one path by which a turn is served and applied, for players' requests and for bots alike.
 

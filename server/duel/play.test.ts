@@ -1,10 +1,10 @@
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { QuestionRecord, SavedMatchRecord } from '../../protocol/records';
-import { defaultGame } from '../config';
-import { loadQuestionBank } from '../content/questions/bank';
-import { type TestApp, useTestApp } from '../test/app';
-import { seedQuestionBank, storeQuestions } from './questions';
+import { QuestionRecord, SavedMatchRecord } from '../../protocol/records.ts';
+import { defaultGame } from '../config.ts';
+import { loadQuestionBank } from '../content/questions/bank.ts';
+import { type TestApp, useTestApp } from '../test/app.ts';
+import { seedQuestionBank, storeQuestions } from './questions.ts';
 import {
   as,
   type Guest,
@@ -20,7 +20,7 @@ import {
   setMatch,
   startTurn,
   takeTurn,
-} from './testPlay';
+} from './testPlay.ts';
 
 const hour = 3_600_000;
 const isQuestion = TypeCompiler.Compile(QuestionRecord);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { loadQuestionBank } from '../content/questions/bank';
-import { useTestApp } from '../test/app';
-import { questionKey, seedQuestionBank, storeQuestions } from './questions';
+import { loadQuestionBank } from '../content/questions/bank.ts';
+import { useTestApp } from '../test/app.ts';
+import { questionKey, seedQuestionBank, storeQuestions } from './questions.ts';
 
 describe('the question bank in the database', () => {
   const t = useTestApp();

@@ -3,14 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type Kysely, type Selectable, sql } from 'kysely';
-import type { QuestionRecord } from '../../protocol/records';
+import type { QuestionRecord } from '../../protocol/records.ts';
 import {
   type BankQuestion,
   categoryNames,
   loadQuestionBank,
   QuestionBankError,
-} from '../content/questions/bank';
-import type { Database, QuestionsTable, TurnQuestionsTable } from '../db/schema';
+} from '../content/questions/bank.ts';
+import type { Database, QuestionsTable, TurnQuestionsTable } from '../db/schema.ts';
 
 type Db = Kysely<Database>;
 type QuestionRow = Selectable<QuestionsTable>;

@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
-import type { RankingKind, RankingRow } from '../../protocol/records';
-import type { Database } from '../db/schema';
-import { refuse } from '../http/errors';
-import { friendIds } from '../players/store';
-import { answerQuota, perfectMatchAnswers } from '../stats/rules';
-import { finishedMatches } from '../stats/store';
+import type { RankingKind, RankingRow } from '../../protocol/records.ts';
+import type { Database } from '../db/schema.ts';
+import { refuse } from '../http/errors.ts';
+import { friendIds } from '../players/store.ts';
+import { answerQuota, perfectMatchAnswers } from '../stats/rules.ts';
+import { finishedMatches } from '../stats/store.ts';
 
 type Db = Kysely<Database>;
 

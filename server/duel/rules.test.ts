@@ -20,7 +20,7 @@ import {
   seatToMove,
   timeoutEnd,
   winnerOf,
-} from './rules';
+} from './rules.ts';
 
 function match(fields: Partial<Match> = {}): Match {
   return {

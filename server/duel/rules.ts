@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
-import type { MatchRecord } from '../../protocol/records';
-import type { MatchesTable } from '../db/schema';
+import type { MatchRecord } from '../../protocol/records.ts';
+import type { MatchesTable } from '../db/schema.ts';
 
 export type Match = Selectable<MatchesTable>;
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertPlayer } from '../accounts/store';
-import { openTestDb, type TestDb } from '../test/db';
-import type { Match } from './rules';
-import { insertMatch, listedMatches } from './store';
-import { sweepMatches } from './sweeper';
+import { insertPlayer } from '../accounts/store.ts';
+import { openTestDb, type TestDb } from '../test/db.ts';
+import type { Match } from './rules.ts';
+import { insertMatch, listedMatches } from './store.ts';
+import { sweepMatches } from './sweeper.ts';
 
 const limit = 48 * 3600;
 const start = 1_900_000_000;

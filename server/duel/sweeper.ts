@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import type { GameSettings } from '../config';
-import type { Database } from '../db/schema';
-import { timeoutEnd, toSeconds } from './rules';
+import type { GameSettings } from '../config.ts';
+import type { Database } from '../db/schema.ts';
+import { timeoutEnd, toSeconds } from './rules.ts';
 
 type Db = Kysely<Database>;
 

@@ -1,11 +1,11 @@
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { MatchRecord } from '../../protocol/records';
-import { defaultGame } from '../config';
-import { type TestApp, useTestApp } from '../test/app';
-import type { Match } from './rules';
-import { insertMatch } from './store';
+import { MatchRecord } from '../../protocol/records.ts';
+import { defaultGame } from '../config.ts';
+import { type TestApp, useTestApp } from '../test/app.ts';
+import type { Match } from './rules.ts';
+import { insertMatch } from './store.ts';
 
 type Guest = { sid: string; id: string };
 

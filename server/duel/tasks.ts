@@ -1,20 +1,20 @@
-import type { SavedTurn } from '../../protocol/records';
-import { playerByName } from '../accounts/store';
-import { Refusal, refuse } from '../http/errors';
-import { defineTasks, type TaskContext } from '../http/registry';
-import { foeWithStats } from '../players/foes';
-import { blockerBetween, hasBlocked, livePlayer } from '../players/store';
+import type { SavedTurn } from '../../protocol/records.ts';
+import { playerByName } from '../accounts/store.ts';
+import { Refusal, refuse } from '../http/errors.ts';
+import { defineTasks, type TaskContext } from '../http/registry.ts';
+import { foeWithStats } from '../players/foes.ts';
+import { blockerBetween, hasBlocked, livePlayer } from '../players/store.ts';
 import {
   givenTurnQuestions,
   pickTurnQuestions,
   resumeTurnQuestions,
   type SubmittedTurn,
   saveTurn,
-} from './engine';
-import { reportQuestion } from './questions';
-import { ranking } from './ranking';
-import { isMatchPlayer, isOpen, type Match, matchRecord, toSeconds } from './rules';
-import * as store from './store';
+} from './engine.ts';
+import { reportQuestion } from './questions.ts';
+import { ranking } from './ranking.ts';
+import { isMatchPlayer, isOpen, type Match, matchRecord, toSeconds } from './rules.ts';
+import * as store from './store.ts';
 
 /** Now, and the last move a match may have had to still be running, in Unix seconds. */
 function clock(ctx: TaskContext) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { encodeFields } from '../../protocol/form';
-import { useTestApp } from '../test/app';
-import { parseForm } from './form';
-import { defineTasks } from './registry';
+import { encodeFields } from '../../protocol/form.ts';
+import { useTestApp } from '../test/app.ts';
+import { parseForm } from './form.ts';
+import { defineTasks } from './registry.ts';
 
 describe('parseForm', () => {
   it.each([

@@ -1,9 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
-import type { Access, TaskAccess, TaskFields, TaskJson, TaskName, TaskReply } from '../../protocol/tasks';
-import type { Config } from '../config';
-import type { Database, PlayersTable } from '../db/schema';
-import type { Mailer } from '../mail';
+import type { Access, TaskAccess, TaskFields, TaskJson, TaskName, TaskReply } from '../../protocol/tasks.ts';
+import type { Config } from '../config.ts';
+import type { Database, PlayersTable } from '../db/schema.ts';
+import type { Mailer } from '../mail.ts';
 
 export type Player = Selectable<PlayersTable>;
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { encodeFields } from '../../protocol/form';
-import { addBlock } from '../accounts/blocks';
-import { accountTasks } from '../accounts/tasks';
-import { useTestApp } from '../test/app';
-import { defineTasks } from './registry';
+import { encodeFields } from '../../protocol/form.ts';
+import { addBlock } from '../accounts/blocks.ts';
+import { accountTasks } from '../accounts/tasks.ts';
+import { useTestApp } from '../test/app.ts';
+import { defineTasks } from './registry.ts';
 
 // Extra handlers that show what the dispatcher does with faults inside a task.
 const faulty = defineTasks({

@@ -2,14 +2,14 @@ import type { TSchema } from '@sinclair/typebox';
 import { type TypeCheck, TypeCompiler } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isTaskName, type Script, type TaskDef, type TaskName, tasks } from '../../protocol/tasks';
-import { isBlocked } from '../accounts/blocks';
-import { hashSecret } from '../accounts/secrets';
-import { sessionPlayer } from '../accounts/sessions';
-import { uploadBodyLimit } from '../config';
-import { Refusal, refuse } from './errors';
-import type { FormFields } from './form';
-import type { Player, Services, TaskContext, TaskHandlers } from './registry';
+import { isTaskName, type Script, type TaskDef, type TaskName, tasks } from '../../protocol/tasks.ts';
+import { isBlocked } from '../accounts/blocks.ts';
+import { hashSecret } from '../accounts/secrets.ts';
+import { sessionPlayer } from '../accounts/sessions.ts';
+import { uploadBodyLimit } from '../config.ts';
+import { Refusal, refuse } from './errors.ts';
+import type { FormFields } from './form.ts';
+import type { Player, Services, TaskContext, TaskHandlers } from './registry.ts';
 
 const scripts: readonly Script[] = ['ajax.php', 'ajaxUser.php', 'ajaxPlay.php', 'ajaxImages.php'];
 

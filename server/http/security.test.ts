@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTestApp } from '../test/app';
+import { useTestApp } from '../test/app.ts';
 
 function directives(header: string | string[] | number | undefined): Map<string, string[]> {
   return new Map(

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import type { Config } from '../config';
+import type { Config } from '../config.ts';
 
 /** Content-Security-Policy: the client's own files only; pictures may also be data: and blob: URLs. */
 export function cspDirectives(config: Config): Record<string, string[]> {

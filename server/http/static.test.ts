@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { testPng, useTestApp } from '../test/app';
-import { tempDir } from '../test/db';
+import { testPng, useTestApp } from '../test/app.ts';
+import { tempDir } from '../test/db.ts';
 
 const uploads = tempDir('tavra-uploads-');
 fs.writeFileSync(path.join(uploads, 'avatar_1-a.png'), Buffer.from('newer'));

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import type { Config } from '../config';
+import type { Config } from '../config.ts';
 
 const yearSeconds = 365 * 24 * 60 * 60;
 const pngName = /^([A-Za-z0-9_-]{1,64})\.png$/;

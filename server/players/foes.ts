@@ -1,11 +1,11 @@
 import type { Kysely } from 'kysely';
-import type { FoeRecord } from '../../protocol/records';
-import type { Database } from '../db/schema';
-import { matchStats } from '../duel/store';
-import type { Player } from '../http/registry';
-import { statisticsFields } from '../stats/store';
-import { chatAvailable, foeRecord } from './rules';
-import * as store from './store';
+import type { FoeRecord } from '../../protocol/records.ts';
+import type { Database } from '../db/schema.ts';
+import { matchStats } from '../duel/store.ts';
+import type { Player } from '../http/registry.ts';
+import { statisticsFields } from '../stats/store.ts';
+import { chatAvailable, foeRecord } from './rules.ts';
+import * as store from './store.ts';
 
 type Db = Kysely<Database>;
 

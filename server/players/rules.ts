@@ -1,5 +1,5 @@
-import type { FoeRecord } from '../../protocol/records';
-import type { Player } from '../http/registry';
+import type { FoeRecord } from '../../protocol/records.ts';
+import type { Player } from '../http/registry.ts';
 
 /** Who may start a chat with a player, by the player's chat option. */
 export const chatOptions = { everybody: 1, friends: 2, nobody: 3 } as const;

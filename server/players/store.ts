@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
-import type { Player } from '../http/registry';
+import type { Database } from '../db/schema.ts';
+import type { Player } from '../http/registry.ts';
 
 type Db = Kysely<Database>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Match } from '../duel/rules';
-import { insertMatch } from '../duel/store';
-import { type TestApp, useTestApp } from '../test/app';
+import type { Match } from '../duel/rules.ts';
+import { insertMatch } from '../duel/store.ts';
+import { type TestApp, useTestApp } from '../test/app.ts';
 
 type Guest = { sid: string; id: string };
 

@@ -1,7 +1,7 @@
-import { opponentIds } from '../duel/store';
-import { defineTasks, type TaskContext } from '../http/registry';
-import { foeRecords, foeWithStats } from './foes';
-import * as store from './store';
+import { opponentIds } from '../duel/store.ts';
+import { defineTasks, type TaskContext } from '../http/registry.ts';
+import { foeRecords, foeWithStats } from './foes.ts';
+import * as store from './store.ts';
 
 /** The players the player knows: opponents of any match and friends. */
 async function knownPlayerIds(ctx: TaskContext<'session'>): Promise<number[]> {

@@ -1,6 +1,6 @@
-import type { SavedUser } from '../../protocol/records';
-import { isPlayerName } from '../accounts/rules';
-import type { Player } from '../http/registry';
+import type { SavedUser } from '../../protocol/records.ts';
+import { isPlayerName } from '../accounts/rules.ts';
+import type { Player } from '../http/registry.ts';
 
 export const minNameLength = 2;
 export const maxClaimLength = 200;

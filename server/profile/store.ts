@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
-import { lookupKey } from '../accounts/rules';
-import { isUniqueViolation } from '../db/connect';
-import type { Database } from '../db/schema';
-import type { ProfileChanges } from './rules';
+import { lookupKey } from '../accounts/rules.ts';
+import { isUniqueViolation } from '../db/connect.ts';
+import type { Database } from '../db/schema.ts';
+import type { ProfileChanges } from './rules.ts';
 
 type Db = Kysely<Database>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SavedUser } from '../../protocol/records';
-import { type TestApp, useTestApp } from '../test/app';
+import type { SavedUser } from '../../protocol/records.ts';
+import { type TestApp, useTestApp } from '../test/app.ts';
 
 type Guest = { sid: string; id: string };
 

@@ -1,8 +1,8 @@
-import { playerByName } from '../accounts/store';
-import { refuse } from '../http/errors';
-import { defineTasks } from '../http/registry';
-import { isValidName, reviewSave } from './rules';
-import * as store from './store';
+import { playerByName } from '../accounts/store.ts';
+import { refuse } from '../http/errors.ts';
+import { defineTasks } from '../http/registry.ts';
+import { isValidName, reviewSave } from './rules.ts';
+import * as store from './store.ts';
 
 export const profileTasks = defineTasks({
   saveUser: async (ctx, _fields, saved) => {

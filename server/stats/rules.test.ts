@@ -6,7 +6,7 @@ import {
   type FinishedMatch,
   perfectMatches,
   tellingCategories,
-} from './rules';
+} from './rules.ts';
 
 const categories = [11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 22, 23, 24, 25, 26, 27, 28, 29];
 

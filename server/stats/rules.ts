@@ -1,5 +1,5 @@
-import type { CategoryStat } from '../../protocol/records';
-import { countCorrect, type Match, playedCategories, questionsPerTurn, seatToMove } from '../duel/rules';
+import type { CategoryStat } from '../../protocol/records.ts';
+import { countCorrect, type Match, playedCategories, questionsPerTurn, seatToMove } from '../duel/rules.ts';
 
 /** What the statistics read of a finished match. */
 export type FinishedMatch = Pick<Match, 'user1' | 'user2' | 'cats' | 'score1' | 'score2'>;

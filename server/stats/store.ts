@@ -1,14 +1,14 @@
 import type { Kysely } from 'kysely';
-import type { FoeRecord } from '../../protocol/records';
-import type { Database } from '../db/schema';
-import { categoryIds } from '../duel/questions';
+import type { FoeRecord } from '../../protocol/records.ts';
+import type { Database } from '../db/schema.ts';
+import { categoryIds } from '../duel/questions.ts';
 import {
   categoryFigures,
   categoryStats,
   type FinishedMatch,
   perfectMatches,
   tellingCategories,
-} from './rules';
+} from './rules.ts';
 
 type Db = Kysely<Database>;
 

@@ -2,14 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
-import type { Script, TaskName } from '../../protocol/tasks';
-import { tasks } from '../../protocol/tasks';
-import { type BuildOptions, build } from '../app';
-import { type Config, configFromEnv } from '../config';
-import type { Db } from '../db/connect';
-import type { TaskHandlers } from '../http/registry';
-import type { Mail, Mailer } from '../mail';
-import { openTestDb, tempDir } from './db';
+import type { Script, TaskName } from '../../protocol/tasks.ts';
+import { tasks } from '../../protocol/tasks.ts';
+import { type BuildOptions, build } from '../app.ts';
+import { type Config, configFromEnv } from '../config.ts';
+import type { Db } from '../db/connect.ts';
+import type { TaskHandlers } from '../http/registry.ts';
+import type { Mail, Mailer } from '../mail.ts';
+import { openTestDb, tempDir } from './db.ts';
 
 export const testPng = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 

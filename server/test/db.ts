@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { type Db, openDb } from '../db/connect';
-import { migrate } from '../db/migrate';
+import { type Db, openDb } from '../db/connect.ts';
+import { migrate } from '../db/migrate.ts';
 
 // The server suite runs on in-memory SQLite, or on PostgreSQL in a schema of its own per test
 // file when TEST_DATABASE_URL is set.

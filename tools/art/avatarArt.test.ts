@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { avatarPictures } from './avatarArt';
-import { buildCatalogue, catalogueJson } from './catalogue';
-import { CATALOGUE_FILE } from './output';
+import { avatarPictures } from './avatarArt.ts';
+import { buildCatalogue, catalogueJson } from './catalogue.ts';
+import { CATALOGUE_FILE } from './output.ts';
 
 const root = join(__dirname, '../..');
 const records = buildCatalogue();

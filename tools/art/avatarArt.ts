@@ -1,20 +1,20 @@
-import { type Category, type ElementRecord, hasPicture } from './catalogue';
-import { accBody } from './elements/acc';
-import { armBody } from './elements/arm';
-import { type Slot, slotsOf } from './elements/assign';
-import { beardBody } from './elements/beard';
-import { bgBody } from './elements/bg';
-import { headBody, torsoBody } from './elements/body';
-import { clothBody } from './elements/cloth';
-import { eyesBody } from './elements/eyes';
-import { browsBody, mouthBody, noseBody } from './elements/face';
-import { frameBody } from './elements/frame';
-import { glassesBody } from './elements/glasses';
-import { hairBody } from './elements/hair';
-import { skinBody } from './elements/skin';
-import { AREA } from './geometry';
-import { AVATAR_IMAGES, type Output } from './output';
-import { svgDoc } from './svg';
+import { type Category, type ElementRecord, hasPicture } from './catalogue.ts';
+import { accBody } from './elements/acc.ts';
+import { armBody } from './elements/arm.ts';
+import { type Slot, slotsOf } from './elements/assign.ts';
+import { beardBody } from './elements/beard.ts';
+import { bgBody } from './elements/bg.ts';
+import { headBody, torsoBody } from './elements/body.ts';
+import { clothBody } from './elements/cloth.ts';
+import { eyesBody } from './elements/eyes.ts';
+import { browsBody, mouthBody, noseBody } from './elements/face.ts';
+import { frameBody } from './elements/frame.ts';
+import { glassesBody } from './elements/glasses.ts';
+import { hairBody } from './elements/hair.ts';
+import { skinBody } from './elements/skin.ts';
+import { AREA } from './geometry.ts';
+import { AVATAR_IMAGES, type Output } from './output.ts';
+import { svgDoc } from './svg.ts';
 
 const BODIES: Record<Exclude<Category, 'cloths'>, (slot: Slot) => string> = {
   torso: torsoBody,

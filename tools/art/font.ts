@@ -1,6 +1,6 @@
 // A small rounded stroke alphabet, so pictures carry their lettering as paths and look the
 // same everywhere, with no font files.
-import { num, path } from './svg';
+import { num, path } from './svg.ts';
 
 const O = 'M5 0Q0 0 0 7Q0 14 5 14Q10 14 10 7Q10 0 5 0Z';
 const P = 'M0 14V0H6Q10 0 10 4Q10 8 6 8H0';

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { bitmapPictures, PLACEHOLDER_PNG, vectorPictures } from './generate';
-import { QUIZ_CATEGORIES } from './icons';
-import { IMAGES, SERVER_PNGS } from './output';
-import { BACKGROUNDS } from './raster';
+import { bitmapPictures, PLACEHOLDER_PNG, vectorPictures } from './generate.ts';
+import { QUIZ_CATEGORIES } from './icons.ts';
+import { IMAGES, SERVER_PNGS } from './output.ts';
+import { BACKGROUNDS } from './raster.ts';
 
 const root = join(__dirname, '../..');
 const images = join(root, IMAGES);

@@ -1,15 +1,15 @@
-import { avatarPictures } from './avatarArt';
-import { buildCatalogue, catalogueJson } from './catalogue';
+import { avatarPictures } from './avatarArt.ts';
+import { buildCatalogue, catalogueJson } from './catalogue.ts';
 import {
   avatarMenuPictures,
   carnivalButton,
   categoryPictures,
   interfacePictures,
   menuPictures,
-} from './icons';
-import { CATALOGUE_FILE, IMAGES, type Output, SERVER_PNGS } from './output';
-import { BACKGROUNDS, BG_WIDTH, placeholderSvg, toJpeg, toPng } from './raster';
-import { scenePictures } from './scenes';
+} from './icons.ts';
+import { CATALOGUE_FILE, IMAGES, type Output, SERVER_PNGS } from './output.ts';
+import { BACKGROUNDS, BG_WIDTH, placeholderSvg, toJpeg, toPng } from './raster.ts';
+import { scenePictures } from './scenes.ts';
 
 /** The avatar picture name the server keeps for the placeholder opponent "Gegner gesucht". */
 export const PLACEHOLDER_PNG = '56203210293315338372413465481552F6D4A3';

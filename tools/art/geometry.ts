@@ -1,6 +1,6 @@
 // One square drawing area for every avatar element. All coordinates below are in its units;
 // the picture code draws each layer scaled into the same square, so parts line up by construction.
-import { type Node, nodesPath, type Pt, pd } from './svg';
+import { type Node, nodesPath, type Pt, pd } from './svg.ts';
 
 export const AREA = 200;
 export const CX = 100;

@@ -1,5 +1,5 @@
 // Category pictures, interface icons and menu pictures: small, flat, one palette.
-import { lettering } from './font';
+import { lettering } from './font.ts';
 import {
   BLACK,
   BLUE,
@@ -17,10 +17,10 @@ import {
   tint,
   WHITE,
   YELLOW,
-} from './palette';
-import { filled, stroke } from './style';
-import { circle, ellipse, g, path, pd, polygon, rect, starPoints, svgDoc } from './svg';
-import { CATEGORY_SYMBOLS, heartPath, placed } from './symbols';
+} from './palette.ts';
+import { filled, stroke } from './style.ts';
+import { circle, ellipse, g, path, pd, polygon, rect, starPoints, svgDoc } from './svg.ts';
+import { CATEGORY_SYMBOLS, heartPath, placed } from './symbols.ts';
 
 export const QUIZ_CATEGORIES = [11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 22, 23, 24, 25, 26, 27, 28, 29];
 

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import { generateAll } from './generate';
-import { writeOutput } from './output';
+import { generateAll } from './generate.ts';
+import { writeOutput } from './output.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const output = generateAll();

@@ -1,9 +1,9 @@
 // The two mascots: Tavray, the round teal host with the heart antenna, and Nuvi, the little
 // yellow owl who searches for players.
-import { GOLD_LIGHT, INK, ORANGE, PINK, shade, TEAL, tint, WHITE, YELLOW } from './palette';
-import { filled, stroke } from './style';
-import { circle, ellipse, g, path, pd } from './svg';
-import { heartPath } from './symbols';
+import { GOLD_LIGHT, INK, ORANGE, PINK, shade, TEAL, tint, WHITE, YELLOW } from './palette.ts';
+import { filled, stroke } from './style.ts';
+import { circle, ellipse, g, path, pd } from './svg.ts';
+import { heartPath } from './symbols.ts';
 
 export type Mood = 'happy' | 'sad' | 'wave' | 'point' | 'search';
 

@@ -2,9 +2,9 @@
 // picture and the carnival button (PNG). Drawn as SVG, rendered with resvg, never with system fonts.
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
-import { BLUE, GREEN, PINK, TEAL, tint, WHITE, YELLOW } from './palette';
-import { Rng } from './rng';
-import { circle, ellipse, g, type Pt, path, pd, polygon, rect, smoothClosed, svgDoc, tag } from './svg';
+import { BLUE, GREEN, PINK, TEAL, tint, WHITE, YELLOW } from './palette.ts';
+import { Rng } from './rng.ts';
+import { circle, ellipse, g, type Pt, path, pd, polygon, rect, smoothClosed, svgDoc, tag } from './svg.ts';
 
 export const BG_WIDTH = 720;
 export const BG_HEIGHT = 1280;

@@ -1,6 +1,6 @@
 // Larger pictures: brand marks, mascot scenes, announcements and the result animations.
-import { lettering, textWidth } from './font';
-import { mascotPair, nuvi, tavray } from './mascot';
+import { lettering, textWidth } from './font.ts';
+import { mascotPair, nuvi, tavray } from './mascot.ts';
 import {
   BLUE,
   GOLD,
@@ -17,10 +17,10 @@ import {
   tint,
   WHITE,
   YELLOW,
-} from './palette';
-import { filled, stroke } from './style';
-import { circle, ellipse, g, path, pd, polygon, rect, starPoints, svgDoc, tag } from './svg';
-import { heartPath } from './symbols';
+} from './palette.ts';
+import { filled, stroke } from './style.ts';
+import { circle, ellipse, g, path, pd, polygon, rect, starPoints, svgDoc, tag } from './svg.ts';
+import { heartPath } from './symbols.ts';
 
 const sparkle = (x: number, y: number, r: number, fill: string): string =>
   path(polygon(starPoints(x, y, r, r * 0.3, 4)), { fill });

@@ -4,11 +4,11 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { avatarOrder } from '../../client/start/state';
-import { buildCatalogue, EDITOR_CATEGORIES, type ElementRecord, hasPicture } from './catalogue';
-import { SKIN_TONES } from './elements/skin';
-import { IMAGES } from './output';
-import { Rng } from './rng';
+import { avatarOrder } from '../../client/start/state.ts';
+import { buildCatalogue, EDITOR_CATEGORIES, type ElementRecord, hasPicture } from './catalogue.ts';
+import { SKIN_TONES } from './elements/skin.ts';
+import { IMAGES } from './output.ts';
+import { Rng } from './rng.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = join(root, 'tools/art/out');

@@ -1,5 +1,5 @@
-import { SKIN, shade } from './palette';
-import { type Attrs, path } from './svg';
+import { SKIN, shade } from './palette.ts';
+import { type Attrs, path } from './svg.ts';
 
 export const LINE = 2;
 

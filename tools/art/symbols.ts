@@ -1,6 +1,6 @@
 // Line symbols on a 100 × 100 box in one colour, so each works white on a coloured disc
 // as well as dark on nothing.
-import { circle, ellipse, g, num, path, pd, polygon, rect, starPoints } from './svg';
+import { circle, ellipse, g, num, path, pd, polygon, rect, starPoints } from './svg.ts';
 
 export type SymbolDraw = (c: string) => string;
 

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BankEntry, type BankFile, categoryNames } from './bank';
+import { type BankEntry, type BankFile, categoryNames } from './bank.ts';
 
 export const arithmeticCategory = 24;
 export const arithmeticSeed = 24;

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { arithmeticFile, formatBankFile, generateArithmetic } from './arithmetic';
+import { arithmeticFile, formatBankFile, generateArithmetic } from './arithmetic.ts';
 import {
   answerLimit,
   type BankFile,
@@ -12,7 +12,7 @@ import {
   parseQuestionCsv,
   QuestionBankError,
   questionLimit,
-} from './bank';
+} from './bank.ts';
 
 const here = path.dirname(arithmeticFile);
 const bank = loadQuestionBank();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
-import { quizCategories } from '../../../protocol/categories';
+import { quizCategories } from '../../../protocol/categories.ts';
 
 /** Longest texts that still fit the question board of a phone. */
 export const questionLimit = 140;

@@ -1,4 +1,4 @@
 import { writeFileSync } from 'node:fs';
-import { arithmeticFile, formatBankFile, generateArithmetic } from './arithmetic';
+import { arithmeticFile, formatBankFile, generateArithmetic } from './arithmetic.ts';
 
 writeFileSync(arithmeticFile, formatBankFile(generateArithmetic()));

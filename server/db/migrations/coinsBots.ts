@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { MigrationStep } from '../step';
+import type { MigrationStep } from '../step.ts';
 
 /** The rewards each player has been paid, and the bot players with the lease of the bot loop. */
 export const coinsBots: MigrationStep = async (db: Kysely<unknown>) => {

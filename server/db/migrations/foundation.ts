@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { idColumn, type MigrationStep } from '../step';
+import { idColumn, type MigrationStep } from '../step.ts';
 
 /** Players, sessions, operator blocks, throttle counters, exception reports, account and push tokens. */
 export const foundation: MigrationStep = async (db: Kysely<unknown>, kind) => {

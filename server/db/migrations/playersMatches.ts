@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { idColumn, type MigrationStep } from '../step';
+import { idColumn, type MigrationStep } from '../step.ts';
 
 /** Matches, likes and player blocks; the player's paid category blocks and the rating reward. */
 export const playersMatches: MigrationStep = async (db: Kysely<unknown>, kind) => {

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { idColumn, type MigrationStep } from '../step';
+import { idColumn, type MigrationStep } from '../step.ts';
 
 /** The question bank, the questions served per turn and per player, question reports. */
 export const roundPlay: MigrationStep = async (db: Kysely<unknown>, kind) => {

@@ -1,9 +1,9 @@
 // Accessories are retired (never offered), but old avatar strings may still name them.
-import { CX, EARS, EYES, HEAD } from '../geometry';
-import { BLACK, BLUE, GOLD, GOLD_DARK, PINK, RED, TEAL, WHITE, YELLOW } from '../palette';
-import { filled, stroke } from '../style';
-import { circle, ellipse, path, pd, polygon, rect } from '../svg';
-import { nth, type Slot } from './assign';
+import { CX, EARS, EYES, HEAD } from '../geometry.ts';
+import { BLACK, BLUE, GOLD, GOLD_DARK, PINK, RED, TEAL, WHITE, YELLOW } from '../palette.ts';
+import { filled, stroke } from '../style.ts';
+import { circle, ellipse, path, pd, polygon, rect } from '../svg.ts';
+import { nth, type Slot } from './assign.ts';
 
 const F_ACC: (() => string)[] = [
   () => [EARS.left, EARS.right].map((x) => circle(x, EARS.y + 14, 5, stroke(GOLD, 2))).join(''),

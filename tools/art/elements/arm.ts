@@ -1,6 +1,6 @@
 // Arms: a forearm rising from the bottom edge and a hand in a pose, often holding something.
 // Drawn in front of everything, so hands may overlap clothes and face.
-import { CX, type Gender, HANDS } from '../geometry';
+import { CX, type Gender, HANDS } from '../geometry.ts';
 import {
   BLUE,
   GOLD,
@@ -16,10 +16,10 @@ import {
   TEAL,
   WHITE,
   YELLOW,
-} from '../palette';
-import { filled, shine, skin, stroke } from '../style';
-import { circle, ellipse, g, path, pd, polygon, rect, starPoints } from '../svg';
-import { nth, type Slot } from './assign';
+} from '../palette.ts';
+import { filled, shine, skin, stroke } from '../style.ts';
+import { circle, ellipse, g, path, pd, polygon, rect, starPoints } from '../svg.ts';
+import { nth, type Slot } from './assign.ts';
 
 type Pose = 'open' | 'fist' | 'thumb' | 'point' | 'peace' | 'hold';
 

@@ -1,5 +1,5 @@
-import { type ArtKind, artKind, type ElementRecord } from '../catalogue';
-import type { Gender } from '../geometry';
+import { type ArtKind, artKind, type ElementRecord } from '../catalogue.ts';
+import type { Gender } from '../geometry.ts';
 
 export interface Slot {
   record: ElementRecord;

@@ -1,8 +1,8 @@
-import { CX, faceHalf, MOUTH, NOSE } from '../geometry';
-import { BLUE, GOLD, GOLD_DARK, GOLD_LIGHT, PINK, shade, TEAL, YELLOW } from '../palette';
-import { filled, stroke } from '../style';
-import { circle, type Node, nodesPath, type Pt, path, pd, polygon, starPoints } from '../svg';
-import { nth, type Slot, spread } from './assign';
+import { CX, faceHalf, MOUTH, NOSE } from '../geometry.ts';
+import { BLUE, GOLD, GOLD_DARK, GOLD_LIGHT, PINK, shade, TEAL, YELLOW } from '../palette.ts';
+import { filled, stroke } from '../style.ts';
+import { circle, type Node, nodesPath, type Pt, path, pd, polygon, starPoints } from '../svg.ts';
+import { nth, type Slot, spread } from './assign.ts';
 
 const COLOURS = ['#2b2222', '#4a3226', '#7a4a2c', '#a5472a', '#c9a15a', '#9c9ca6', '#d9772b'];
 const edge = (y: number, grow = 2): number => CX - faceHalf(y) - grow;

@@ -15,11 +15,11 @@ import {
   tint,
   WHITE,
   YELLOW,
-} from '../palette';
-import { Rng } from '../rng';
-import { filled, stroke } from '../style';
-import { circle, ellipse, path, pd, polygon, rect, starPoints } from '../svg';
-import { nth, type Slot, spread } from './assign';
+} from '../palette.ts';
+import { Rng } from '../rng.ts';
+import { filled, stroke } from '../style.ts';
+import { circle, ellipse, path, pd, polygon, rect, starPoints } from '../svg.ts';
+import { nth, type Slot, spread } from './assign.ts';
 
 interface Scheme {
   base: string;

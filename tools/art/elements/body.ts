@@ -1,7 +1,7 @@
-import { BODY, bodyOutline, CX, EARS, type Gender, type HeadShape, headPath, neckPath } from '../geometry';
-import { shadow, skin, stroke } from '../style';
-import { path, pd } from '../svg';
-import type { Slot } from './assign';
+import { BODY, bodyOutline, CX, EARS, type Gender, type HeadShape, headPath, neckPath } from '../geometry.ts';
+import { shadow, skin, stroke } from '../style.ts';
+import { path, pd } from '../svg.ts';
+import type { Slot } from './assign.ts';
 
 function torso(gender: Gender): string {
   const b = BODY[gender];

@@ -1,6 +1,6 @@
 // Clothes: every garment starts from the body outline of its torso, so it fits the shoulders;
 // necklines, collars, patterns and prints make the variations.
-import { BODY, bodyNodes, CX, type Gender, shoulderY } from '../geometry';
+import { BODY, bodyNodes, CX, type Gender, shoulderY } from '../geometry.ts';
 import {
   BLACK,
   BLUE,
@@ -20,8 +20,8 @@ import {
   tint,
   WHITE,
   YELLOW,
-} from '../palette';
-import { filled, shine, stroke } from '../style';
+} from '../palette.ts';
+import { filled, shine, stroke } from '../style.ts';
 import {
   circle,
   ellipse,
@@ -35,8 +35,8 @@ import {
   rect,
   starPoints,
   tag,
-} from '../svg';
-import { nth, type Slot, spread } from './assign';
+} from '../svg.ts';
+import { nth, type Slot, spread } from './assign.ts';
 
 const GROW = 1.6;
 const CHEST: Pt = [CX, 186];

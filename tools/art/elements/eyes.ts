@@ -1,8 +1,8 @@
-import { EYES } from '../geometry';
-import { GOLD, GOLD_DARK, GOLD_LIGHT, INK, PINK, shade } from '../palette';
-import { shine, skin, stroke } from '../style';
-import { circle, ellipse, type Pt, path, pd, polygon, starPoints } from '../svg';
-import { nth, type Slot, spread } from './assign';
+import { EYES } from '../geometry.ts';
+import { GOLD, GOLD_DARK, GOLD_LIGHT, INK, PINK, shade } from '../palette.ts';
+import { shine, skin, stroke } from '../style.ts';
+import { circle, ellipse, type Pt, path, pd, polygon, starPoints } from '../svg.ts';
+import { nth, type Slot, spread } from './assign.ts';
 
 type Shape = 'round' | 'almond' | 'big' | 'narrow' | 'sleepy' | 'happy' | 'wink' | 'smiling' | 'surprised';
 type Lashes = 'none' | 'three' | 'liner' | 'full';

@@ -1,9 +1,9 @@
 // Brows, noses and mouths: small parametrised shapes around the fixed face points.
-import { BROWS, CHEEKS, MOUTH, mx, NOSE } from '../geometry';
-import { GOLD, GOLD_DARK, GOLD_LIGHT, INK, PINK, RED, shade, tint } from '../palette';
-import { shadow, shine, skin, stroke } from '../style';
-import { circle, ellipse, g, path, pd, polygon, starPoints } from '../svg';
-import { nth, type Slot, spread } from './assign';
+import { BROWS, CHEEKS, MOUTH, mx, NOSE } from '../geometry.ts';
+import { GOLD, GOLD_DARK, GOLD_LIGHT, INK, PINK, RED, shade, tint } from '../palette.ts';
+import { shadow, shine, skin, stroke } from '../style.ts';
+import { circle, ellipse, g, path, pd, polygon, starPoints } from '../svg.ts';
+import { nth, type Slot, spread } from './assign.ts';
 
 const HAIR_TONES = ['#2b2222', '#4a3226', '#7a4a2c', '#a5472a', '#c9a15a', '#8c8c8c'];
 const LINE_SKIN = '#5b3a2e';

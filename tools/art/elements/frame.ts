@@ -1,11 +1,11 @@
 // Instant-photo frames. Every frame leaves the same square window open (PHOTO), so the layers,
 // drawn at x 29, y 30, 119 × 119 of a 200 × 200 picture, sit exactly in it when the frame is
 // drawn at x -13, y 0, 200 × 200.
-import { PHOTO } from '../geometry';
-import { GOLD, GOLD_DARK, GOLD_LIGHT, PINK, shade, TEAL, WHITE, YELLOW } from '../palette';
-import { stroke } from '../style';
-import { circle, path, pd, polygon, rect, starPoints } from '../svg';
-import type { Slot } from './assign';
+import { PHOTO } from '../geometry.ts';
+import { GOLD, GOLD_DARK, GOLD_LIGHT, PINK, shade, TEAL, WHITE, YELLOW } from '../palette.ts';
+import { stroke } from '../style.ts';
+import { circle, path, pd, polygon, rect, starPoints } from '../svg.ts';
+import type { Slot } from './assign.ts';
 
 const CARD = { x: PHOTO.x - 12, y: PHOTO.y - 12, w: PHOTO.size + 24, h: PHOTO.size + 56 };
 

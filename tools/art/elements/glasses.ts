@@ -1,4 +1,4 @@
-import { CX, EARS, EYES } from '../geometry';
+import { CX, EARS, EYES } from '../geometry.ts';
 import {
   BLACK,
   BLUE,
@@ -12,10 +12,10 @@ import {
   TEAL,
   WHITE,
   YELLOW,
-} from '../palette';
-import { shine, stroke } from '../style';
-import { circle, ellipse, path, pd, polygon, starPoints } from '../svg';
-import { nth, type Slot, spread } from './assign';
+} from '../palette.ts';
+import { shine, stroke } from '../style.ts';
+import { circle, ellipse, path, pd, polygon, starPoints } from '../svg.ts';
+import { nth, type Slot, spread } from './assign.ts';
 
 type Lens =
   'round' | 'square' | 'wide' | 'cat' | 'aviator' | 'wayfarer' | 'oval' | 'heart' | 'star' | 'hex' | 'brow';

@@ -1,6 +1,6 @@
 // Hair: one silhouette per style (outer contour around the skull, inner contour along the face
 // and the fringe), so hair never covers eyes or brows; buns, tails, braids and hats are added shapes.
-import { CX, faceHalf, HEAD } from '../geometry';
+import { CX, faceHalf, HEAD } from '../geometry.ts';
 import {
   BLUE,
   GOLD,
@@ -15,10 +15,10 @@ import {
   tint,
   WHITE,
   YELLOW,
-} from '../palette';
-import { filled, shine, stroke } from '../style';
-import { circle, ellipse, type Node, nodesPath, type Pt, path, pd, polygon, starPoints } from '../svg';
-import { nth, type Slot, spread } from './assign';
+} from '../palette.ts';
+import { filled, shine, stroke } from '../style.ts';
+import { circle, ellipse, type Node, nodesPath, type Pt, path, pd, polygon, starPoints } from '../svg.ts';
+import { nth, type Slot, spread } from './assign.ts';
 
 type Fringe = 'middle' | 'side' | 'bangs' | 'back' | 'spiky' | 'curtain' | 'wisp' | 'quiff';
 type Texture = 'smooth' | 'wavy' | 'curly' | 'spiky';

@@ -1,7 +1,7 @@
-import { GOLD, GOLD_DARK, GOLD_LIGHT, shade } from '../palette';
-import { shine } from '../style';
-import { circle, path, polygon, starPoints } from '../svg';
-import type { Slot } from './assign';
+import { GOLD, GOLD_DARK, GOLD_LIGHT, shade } from '../palette.ts';
+import { shine } from '../style.ts';
+import { circle, path, polygon, starPoints } from '../svg.ts';
+import type { Slot } from './assign.ts';
 
 /** Swatch colours by element number: natural tones from light to deep; the first is the default. */
 export const SKIN_TONES: Record<string, string> = {
