@@ -73,6 +73,10 @@ async function nextMessage(page: Page, text: string): Promise<void> {
 describe('tutorial', () => {
   it('leads a newcomer to a name, a first avatar picture and a free app', async () => {
     const page = await (await phoneContext(browser)).newPage();
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
     await page.goto(server.url);
     await page.click('#accountCheckYes');
     await page.waitForSelector('#ttp:not(.hidden):not(.faded) .ttpWelcome', { timeout: 15_000 });
@@ -129,6 +133,8 @@ describe('tutorial', () => {
     await page.click('#btnProfile');
     await page.waitForSelector('#profile:not(.hidden) #profileAvatar > *');
     await screenshot(page, 'tutorial-done-profile');
+    expect(missing).toEqual([]);
+    expect((await fetch(`${server.url}favicon.ico`)).status).toBe(200);
 
     // Another player finds the newcomer, adds them as a friend and sees the new picture in the list.
     const other = await signIn(browser, server, 'Mira');

@@ -42,6 +42,8 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
   await app.listen({ port: config.port, host: config.host });
+  // For the person who ran `npm start`; stderr keeps the JSON log on stdout clean for operators' tools.
+  process.stderr.write(`Tavra läuft auf ${config.publicUrl.replace(/\/$/, '')}\n`);
 }
 
 main().catch((err) => {

@@ -87,6 +87,19 @@ describe('operator commands', () => {
     expect(lines[0]).toContain('"a\\nb"');
     expect(lines[1]).toContain('"zweite"');
   });
+
+  it.each([
+    ['a title change', '\x1b]0;pwned\x07', '"\\u{1b}]0;pwned\\u{7}"'],
+    ['a screen wipe', '\x1b[2J', '"\\u{1b}[2J"'],
+    ['a C1 introducer', 'x\u009b31m', '"x\\u{9b}31m"'],
+    ['a right-to-left override', 'abc\u202edef', '"abc\\u{202e}def"'],
+    ['quotes and backslashes', 'say "\\hi"', '"say \\"\\\\hi\\""'],
+  ])('prints %s in a report escaped', async (_, text, shown) => {
+    await t.send('saveException', { userid: 'undefined', name: text, foeid: '0', msg: text, platform: text });
+    const { out } = await admin(['exceptions', '1']);
+    expect(out).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
+    expect(out.split(shown)).toHaveLength(4);
+  });
 });
 
 describe('import-questions', () => {

@@ -85,9 +85,8 @@ const commands: Record<string, Command> = {
     const limit = count === undefined ? 20 : Number(count);
     if (!Number.isInteger(limit) || limit < 1 || limit > 1000) throw new OperatorError('N from 1 to 1000');
     for (const r of await recentExceptionReports(db, limit)) {
-      const msg = JSON.stringify(r.msg.slice(0, 300));
       io.out(
-        `${new Date(r.created).toISOString()} player=${r.player_id ?? '-'} ${r.platform} ${JSON.stringify(r.name)} foeid=${r.foeid} ${msg}`,
+        `${new Date(r.created).toISOString()} player=${r.player_id ?? '-'} ${printable(r.platform)} ${printable(r.name)} foeid=${printable(r.foeid)} ${printable(r.msg.slice(0, 300))}`,
       );
     }
   },
@@ -103,6 +102,19 @@ const commands: Record<string, Command> = {
       io.out(`  ${category} ${categoryNames.get(category)}: ${count}`);
   },
 };
+
+// Report fields come from any client: control characters (terminal escapes among them, C1 too)
+// and bidirectional overrides are shown as escapes, never sent to the operator's terminal.
+const unprintable = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+const shortEscapes: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+/** A client text quoted for the terminal. */
+export function printable(text: string): string {
+  const escaped = text
+    .replace(/[\\"]/g, (c) => `\\${c}`)
+    .replace(unprintable, (c) => shortEscapes[c] ?? `\\u{${c.codePointAt(0)!.toString(16)}}`);
+  return `"${escaped}"`;
+}
 
 /** Runs one operator command; gives the exit code. */
 export async function runCommand(db: Kysely<Database>, io: OperatorIo, argv: string[]): Promise<number> {

@@ -105,4 +105,20 @@ describe('packaged pictures', () => {
     expect(png.data[3]).toBe(0);
     expect(png.data[(100 * 200 + 100) * 4 + 3]).toBe(255);
   });
+
+  it('ships the favicon with a PNG entry per size', () => {
+    const ico = readFileSync(join(root, 'client/public/favicon.ico'));
+    expect([ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([1, 3]);
+    const sizes = [0, 1, 2].map((i) => {
+      const entry = 6 + 16 * i;
+      const data = ico.subarray(
+        ico.readUInt32LE(entry + 12),
+        ico.readUInt32LE(entry + 12) + ico.readUInt32LE(entry + 8),
+      );
+      const png = PNG.sync.read(Buffer.from(data));
+      expect([png.width, png.height]).toEqual([ico[entry], ico[entry + 1]]);
+      return png.width;
+    });
+    expect(sizes).toEqual([16, 32, 48]);
+  });
 });

@@ -8,8 +8,8 @@ import {
   menuPictures,
 } from './icons.ts';
 import { CATALOGUE_FILE, IMAGES, type Output, SERVER_PNGS } from './output.ts';
-import { BACKGROUNDS, BG_WIDTH, placeholderSvg, toJpeg, toPng } from './raster.ts';
-import { scenePictures } from './scenes.ts';
+import { BACKGROUNDS, BG_WIDTH, placeholderSvg, toIco, toJpeg, toPng } from './raster.ts';
+import { appIcon, scenePictures } from './scenes.ts';
 
 /** The avatar picture name the server keeps for the placeholder opponent "Gegner gesucht". */
 export const PLACEHOLDER_PNG = '56203210293315338372413465481552F6D4A3';
@@ -30,6 +30,7 @@ export function bitmapPictures(frame: string): Output {
   for (const [name, draw] of Object.entries(BACKGROUNDS))
     output.set(`${IMAGES}/background/${name}.jpg`, toJpeg(draw(), BG_WIDTH));
   output.set(`${IMAGES}/avtMenu/btn_fasnet.png`, toPng(carnivalButton(), 120));
+  output.set('client/public/favicon.ico', toIco(appIcon(), [16, 32, 48]));
   output.set(`${SERVER_PNGS}/${PLACEHOLDER_PNG}.png`, toPng(placeholderSvg(frame), 200));
   return output;
 }

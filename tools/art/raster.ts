@@ -21,6 +21,26 @@ export function toPng(svg: string, width: number): Uint8Array {
   return new Uint8Array(render(svg, width).png);
 }
 
+/** An icon file holding one PNG per size (the format allows PNG entries since Windows Vista). */
+export function toIco(svg: string, sizes: readonly number[]): Uint8Array {
+  const pngs = sizes.map((size) => ({ size, data: render(svg, size).png }));
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, data }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(data.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += data.length;
+  });
+  return new Uint8Array(Buffer.concat([header, ...pngs.map((p) => p.data)]));
+}
+
 export function toJpeg(svg: string, width: number, quality = 80): Uint8Array {
   const { pixels, width: w, height: h } = render(svg, width);
   return new Uint8Array(jpeg.encode({ data: pixels, width: w, height: h }, quality).data);

@@ -28,6 +28,17 @@ const sparkle = (x: number, y: number, r: number, fill: string): string =>
 /** Keyframe animation kept inside the picture; class names carry a prefix so inlined copies cannot meet app styles. */
 const style = (css: string): string => tag('style', {}, css);
 
+/** The app icon: the heart of the logo on a teal tile, legible at 16 pixels. */
+export function appIcon(): string {
+  return svgDoc(
+    64,
+    64,
+    rect(0, 0, 64, 64, { rx: 14, fill: TEAL }),
+    path(heartPath(32, 34, 18), filled(WHITE)),
+    path(heartPath(32, 34, 11), filled(PINK)),
+  );
+}
+
 function logo(): string {
   const w = textWidth('TAVRA', 56);
   return svgDoc(
@@ -241,6 +252,7 @@ function thanks(): string {
 export function scenePictures(): Map<string, string> {
   return new Map([
     ['brand/logo.svg', logo()],
+    ['brand/icon.svg', appIcon()],
     ['brand/publisher.svg', publisher()],
     ['brand/badgeQuiz.svg', badge(TEAL, 'QUIZ', path(polygon(starPoints(60, 40, 12, 5)), { fill: YELLOW }))],
     ['brand/badgeFlirt.svg', badge(PINK, 'FLIRT', path(heartPath(60, 40, 10), { fill: WHITE }))],
