@@ -97,6 +97,7 @@ describe('operator commands', () => {
   ])('prints %s in a report escaped', async (_, text, shown) => {
     await t.send('saveException', { userid: 'undefined', name: text, foeid: '0', msg: text, platform: text });
     const { out } = await admin(['exceptions', '1']);
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: none may reach the terminal
     expect(out).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
     expect(out.split(shown)).toHaveLength(4);
   });

@@ -105,6 +105,7 @@ const commands: Record<string, Command> = {
 
 // Report fields come from any client: control characters (terminal escapes among them, C1 too)
 // and bidirectional overrides are shown as escapes, never sent to the operator's terminal.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is the point
 const unprintable = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
 const shortEscapes: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
