@@ -142,6 +142,26 @@ describe('avatar editor', () => {
   });
 });
 
+describe('avatar editor on a narrow phone', () => {
+  it('shows every part button whole and tappable at 320 pixels width', async () => {
+    const page = await signIn(browser, server, 'Schmal');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openEditor(page);
+    const hidden = await page.$$eval('#aMenu > button', (buttons) =>
+      buttons
+        .filter((b) => {
+          const r = b.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return r.left < 0 || r.right > window.innerWidth || r.width < 36 || !b.contains(hit);
+        })
+        .map((b) => b.id),
+    );
+    expect(hidden).toEqual([]);
+    expect(await page.$$eval('#aMenu > button', (b) => b.length)).toBe(14);
+    await showRow(page, 'bg');
+  });
+});
+
 describe('avatar picture', () => {
   it('has the layers in the photo window and the frame around them, as another renderer draws them', async () => {
     const page = await signIn(browser, server, 'Tilo');
