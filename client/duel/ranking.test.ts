@@ -78,14 +78,34 @@ describe('the ranking page', () => {
     expect(active.map((tab) => tab.getAttribute('data-tab'))).toEqual([String(index)]);
   });
 
-  it('an empty list leaves the table and both headings empty', async () => {
-    replyTo('getRanking', rows);
-    await tapTab(0);
-    replyTo('getRanking', []);
-    await tapTab(4);
-    expect(table()).toEqual([]);
-    expect(headings()).toEqual(['#', '', '']);
-  });
+  const emptyText = () =>
+    byId('rankEmpty').classList.contains('hidden') ? null : byId('rankEmpty').textContent?.trim();
+
+  it.each([
+    [
+      0,
+      'Beste Spieler der letzten 7 Tage',
+      'gewonnene Spiele',
+      'In den letzten 7 Tagen hat noch niemand gewonnen',
+    ],
+    [2, 'Deine Freunde', 'gewonnene Spiele', 'Nuvi findet hier noch niemanden'],
+    [4, 'Beste Spieler der letzten 30 Tage', 'Perfekte Spiele', 'noch kein perfektes Spiel'],
+  ])(
+    'an empty list %i keeps its headings and Nuvi says nobody is listed',
+    async (index, title, column, words) => {
+      replyTo('getRanking', rows);
+      await tapTab(1);
+      expect(emptyText()).toBeNull();
+      replyTo('getRanking', []);
+      await tapTab(index);
+      expect(table()).toEqual([]);
+      expect(headings()).toEqual(['#', title, column]);
+      expect(emptyText()).toContain(words);
+      replyTo('getRanking', rows);
+      await tapTab(1);
+      expect(emptyText()).toBeNull();
+    },
+  );
 
   it('a failed request shows the connection message and keeps the table', async () => {
     replyTo('getRanking', rows);

@@ -21,24 +21,38 @@ interface KindLook {
   title: (days: string) => string;
   column: string;
   value: (row: RankingRow) => string;
+  /** What Nuvi says when nobody is listed. */
+  empty: (days: string) => string;
 }
+
+const friendsEmpty = () =>
+  'Nuvi findet hier noch niemanden. Füge Spieler zu Deinen Freunden hinzu und fordere sie heraus!';
 
 const looks: Record<RankingKind, KindLook> = {
   won: {
     title: (days) => `Beste Spieler der letzten ${days} Tage`,
     column: 'gewonnene Spiele',
     value: (row) => row.wins ?? '',
+    empty: (days) =>
+      `In den letzten ${days} Tagen hat noch niemand gewonnen. Nuvi wartet auf den ersten Sieg!`,
   },
-  friends: { title: () => 'Deine Freunde', column: 'gewonnene Spiele', value: (row) => row.wins ?? '' },
+  friends: {
+    title: () => 'Deine Freunde',
+    column: 'gewonnene Spiele',
+    value: (row) => row.wins ?? '',
+    empty: friendsEmpty,
+  },
   percent: {
     title: () => 'Deine Freunde',
     column: '% richtiger Antworten',
     value: (row) => `${(Number(row.quota) * 100).toFixed(2)}%`,
+    empty: friendsEmpty,
   },
   pm: {
     title: () => 'Beste Spieler der letzten 30 Tage',
     column: 'Perfekte Spiele',
     value: (row) => row.pm ?? '',
+    empty: () => 'In den letzten 30 Tagen gab es noch kein perfektes Spiel. Nuvi drückt Dir die Daumen!',
   },
 };
 
@@ -47,7 +61,7 @@ function setText(selector: string, text: string): void {
   if (el) el.textContent = text;
 }
 
-/** Fills the ranking table; without rows both headings stay empty. */
+/** Fills the ranking table; an empty list keeps its headings and Nuvi says that nobody is listed yet. */
 export function buildRankingTable(rows: readonly RankingRow[], kind: RankingKind, days: string): void {
   const look = looks[kind];
   const drawn: RankedRow[] = rows.map((row) => ({
@@ -59,8 +73,10 @@ export function buildRankingTable(rows: readonly RankingRow[], kind: RankingKind
   }));
   const body = document.getElementById('rankRows');
   if (body) render(rankingRowsView(drawn), body);
-  setText('.rankTitle', rows.length > 0 ? look.title(days) : '');
-  setText('.rankColumn', rows.length > 0 ? look.column : '');
+  setText('.rankTitle', look.title(days));
+  setText('.rankColumn', look.column);
+  setText('.rankEmptyText', rows.length > 0 ? '' : look.empty(days));
+  document.getElementById('rankEmpty')?.classList.toggle('hidden', rows.length > 0);
 }
 
 function markTab(index: number): void {

@@ -36,7 +36,11 @@ export const rankingPageView = (tabs: readonly RankingTab[]) =>
         <tr><th class="rankPos">#</th><th class="rankTitle"></th><th class="rankColumn"></th></tr>
       </thead>
       <tbody id="rankRows"></tbody>
-    </table>`;
+    </table>
+    <div id="rankEmpty" class="rankEmpty hidden">
+      <img src="images/mascot/nuvi.svg" alt="" />
+      <p class="rankEmptyText"></p>
+    </div>`;
 
 const rowView = (row: RankedRow) => {
   const own = row.own ? 'rankOwn' : '';
