@@ -64,7 +64,7 @@ describe('the new-password page', () => {
     return { m, token: t.mailer.linkTo(m.email).searchParams.get('token') ?? '' };
   }
 
-  it('sets the new password from the mailed link, ends the sessions and leads back to the client', async () => {
+  it('sets the new password from the mailed link, ends the sessions and offers the way back into the game', async () => {
     const { m, token } = await resetLink('203.0.113.50');
     const page = await t.app.inject({ method: 'GET', url: `/reset?token=${token}` });
     expect(page.statusCode).toBe(200);
@@ -77,8 +77,11 @@ describe('the new-password page', () => {
     expect(short.body).toContain('mindestens 8 Zeichen');
 
     const done = await resetPost(t, { token, password: 'neues-passwort' });
-    expect(done.statusCode).toBe(303);
-    expect(done.headers.location).toBe(`${t.config.publicUrl}?resetToken=1`);
+    expect(done.statusCode).toBe(200);
+    expect(done.body).toContain('Dein neues Passwort ist gespeichert.');
+    expect(done.body).toContain(
+      `<a class="button" href="${t.config.publicUrl}?resetToken=1">Zurück zum Spiel</a>`,
+    );
 
     expect((await t.send('getSess', { url: '' }, { sid: m.sid })).statusCode).toBe(401);
     const old = await t.send(
