@@ -1,6 +1,7 @@
 import { installDuelHandlers, renderDuel } from './duel/pages.ts';
 import { fixServerUrl } from './frame/address.ts';
 import { installConnector } from './frame/connector.ts';
+import { installLegalHandlers } from './legal/legal.ts';
 import { installEventHandlers } from './messages/events.ts';
 import { installPlayerHandlers, renderPlayers } from './players/players.ts';
 import { renderShell } from './screens/shell.ts';
@@ -25,5 +26,6 @@ renderProfile();
 installProfileHandlers();
 renderPlayers();
 installPlayerHandlers();
+installLegalHandlers();
 handleAddressParameters();
 void startApp();
