@@ -32,9 +32,11 @@ describe('the legal documents', () => {
     expect(allTexts(doc).filter((t) => t.trim() === '' || t !== t.trim())).toEqual([]);
   });
 
-  it.each(documents)('%s: once filled, only the operator marks are left, and all are there', (_, doc) => {
+  // Operators replace their own two marks in the texts, so these may be gone already.
+  it.each(documents)('%s: once filled, names the support address and keeps no other mark', (_, doc) => {
     const filled = allTexts(fillDocument(doc)).join('\n');
-    expect(new Set(filled.match(/\{\{[^}]*\}\}/g))).toEqual(new Set(['{{BETREIBER}}', '{{ANSCHRIFT}}']));
+    const operatorMarks = ['{{BETREIBER}}', '{{ANSCHRIFT}}'];
+    expect((filled.match(/\{\{[^}]*\}\}/g) ?? []).filter((m) => !operatorMarks.includes(m))).toEqual([]);
     expect(filled).toContain(support);
   });
 });
