@@ -47,6 +47,14 @@ export const NoUser = T.Object({ id: T.Literal('0') });
 
 export const MsgReply = T.Object({ msg: T.String() });
 
+/** One FAQ entry; the texts are the operator's and may carry simple markup. */
+export const FaqEntry = T.Object({
+  id: Digits,
+  question: T.String({ minLength: 1 }),
+  answer: T.String({ minLength: 1 }),
+});
+export type FaqEntry = Static<typeof FaqEntry>;
+
 export const Flag = T.Union([T.Literal('0'), T.Literal('1')]);
 
 /** Figures of one category from a player's finished matches; `percent` is a fraction 0..1. */

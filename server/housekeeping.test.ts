@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertPlayer } from './accounts/store.ts';
-import { sweep } from './housekeeping.ts';
+import { exceptionReportDays, sweep } from './housekeeping.ts';
 import { openTestDb, type TestDb } from './test/db.ts';
 
 describe('sweep', () => {
@@ -33,5 +33,24 @@ describe('sweep', () => {
     const tokens = await t.db.selectFrom('account_tokens').select('hash').execute();
     expect(keys.map((k) => k.key)).toEqual(['fresh']);
     expect(tokens.map((k) => k.hash)).toEqual(['just-expired']);
+  });
+
+  it('drops client exception reports once their keeping period is over', async () => {
+    const day = 24 * 60 * 60_000;
+    const now = 200 * day;
+    const kept = now - exceptionReportDays * day;
+    await t.db
+      .insertInto('exception_reports')
+      .values(
+        [
+          { name: 'expired', created: kept - 1 },
+          { name: 'last-day', created: kept },
+          { name: 'recent', created: now - day },
+        ].map((r) => ({ ...r, player_id: null, foeid: '0', msg: '', platform: 'web' })),
+      )
+      .execute();
+    await sweep(t.db, now);
+    const names = await t.db.selectFrom('exception_reports').select('name').orderBy('created').execute();
+    expect(names.map((r) => r.name)).toEqual(['last-day', 'recent']);
   });
 });

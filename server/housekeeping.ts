@@ -5,9 +5,19 @@ import { pruneHits } from './throttle.ts';
 const hour = 60 * 60_000;
 const day = 24 * hour;
 
-/** Drops throttle counters from long-ended windows and link tokens well past their expiry. */
+/** How long client exception reports are kept; the privacy policy promises this period. */
+export const exceptionReportDays = 90;
+
+/**
+ * Drops throttle counters from long-ended windows, link tokens well past their expiry and client
+ * exception reports older than their keeping period.
+ */
 export async function sweep(db: Kysely<Database>, now: number): Promise<void> {
   await pruneHits(db, now - day);
+  await db
+    .deleteFrom('exception_reports')
+    .where('created', '<', now - exceptionReportDays * day)
+    .execute();
   // An expired token stays a week, so its link still says "expired" rather than "unknown".
   await db
     .deleteFrom('account_tokens')
