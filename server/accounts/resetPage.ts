@@ -2,7 +2,7 @@ import { Type as T } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { FormFields } from '../http/form.ts';
-import type { Services } from '../http/registry.ts';
+import type { Services } from '../registry.ts';
 import { countHit } from '../throttle.ts';
 import { normalAddress } from './blocks.ts';
 import { hashPassword } from './passwords.ts';

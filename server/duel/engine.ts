@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { QuestionRecord, SavedMatchRecord } from '../../protocol/records.ts';
+import { isPickTurn, questionsPerTurn } from '../../protocol/turns.ts';
 import { defaultGame, type GameSettings } from '../config.ts';
-import type { Database } from '../db/schema.ts';
-import { Refusal, refuse } from '../http/errors.ts';
+import type { Database, Match } from '../db/schema.ts';
+import { Refusal, refuse } from '../refusal.ts';
 import {
   categoryIds,
   freshQuestionIds,
@@ -21,14 +22,11 @@ import {
   hasRunOut,
   isMatchPlayer,
   isOfferable,
-  isPickTurn,
   isReplay,
   isTurnScore,
-  type Match,
   matchRecord,
   mayPlay,
   type PickedQuestions,
-  questionsPerTurn,
   toSeconds,
 } from './rules.ts';
 import * as store from './store.ts';

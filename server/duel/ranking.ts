@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { RankingKind, RankingRow } from '../../protocol/records.ts';
 import type { Database } from '../db/schema.ts';
-import { refuse } from '../http/errors.ts';
 import { friendIds } from '../players/store.ts';
+import { refuse } from '../refusal.ts';
 import { answerQuota, perfectMatchAnswers } from '../stats/rules.ts';
 import { finishedMatches } from '../stats/store.ts';
 

@@ -1,7 +1,6 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
-import type { Database } from '../db/schema.ts';
-import type { Player } from '../http/registry.ts';
-import { giveUp, joinCatLists, type Match, matchModes, unscoredEnd } from './rules.ts';
+import type { Database, Match, Player } from '../db/schema.ts';
+import { giveUp, joinCatLists, matchModes, unscoredEnd } from './rules.ts';
 
 // Matchmaking lives here, apart from the request handlers, so that bot players can use it too.
 

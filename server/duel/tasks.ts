@@ -1,9 +1,10 @@
 import type { SavedTurn } from '../../protocol/records.ts';
 import { playerByName } from '../accounts/store.ts';
-import { Refusal, refuse } from '../http/errors.ts';
-import { defineTasks, type TaskContext } from '../http/registry.ts';
+import type { Match } from '../db/schema.ts';
 import { foeWithStats } from '../players/foes.ts';
 import { blockerBetween, hasBlocked, livePlayer } from '../players/store.ts';
+import { Refusal, refuse } from '../refusal.ts';
+import { defineTasks, type TaskContext } from '../registry.ts';
 import {
   givenTurnQuestions,
   pickTurnQuestions,
@@ -13,7 +14,7 @@ import {
 } from './engine.ts';
 import { reportQuestion } from './questions.ts';
 import { ranking } from './ranking.ts';
-import { isMatchPlayer, isOpen, type Match, matchRecord, toSeconds } from './rules.ts';
+import { isMatchPlayer, isOpen, matchRecord, toSeconds } from './rules.ts';
 import * as store from './store.ts';
 
 /** Now, and the last move a match may have had to still be running, in Unix seconds. */

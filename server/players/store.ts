@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
-import type { Player } from '../http/registry.ts';
+import type { Database, Player } from '../db/schema.ts';
 
 type Db = Kysely<Database>;
 

@@ -1,5 +1,5 @@
 import { opponentIds } from '../duel/store.ts';
-import { defineTasks, type TaskContext } from '../http/registry.ts';
+import { defineTasks, type TaskContext } from '../registry.ts';
 import { foeRecords, foeWithStats } from './foes.ts';
 import * as store from './store.ts';
 
