@@ -2,9 +2,10 @@ import type { SavedTurn } from '../../protocol/records.ts';
 import { playerByName } from '../accounts/store.ts';
 import type { Match } from '../db/schema.ts';
 import { foeWithStats } from '../players/foes.ts';
-import { blockerBetween, hasBlocked, livePlayer } from '../players/store.ts';
+import { blockerBetween, friendIds, hasBlocked, livePlayer } from '../players/store.ts';
 import { Refusal, refuse } from '../refusal.ts';
 import { defineTasks, type TaskContext } from '../registry.ts';
+import { circleRanking, periodRanking } from '../stats/ranking.ts';
 import {
   givenTurnQuestions,
   pickTurnQuestions,
@@ -13,7 +14,6 @@ import {
   saveTurn,
 } from './engine.ts';
 import { reportQuestion } from './questions.ts';
-import { ranking } from './ranking.ts';
 import { isMatchPlayer, isOpen, matchRecord, toSeconds } from './rules.ts';
 import * as store from './store.ts';
 
@@ -123,8 +123,10 @@ export const duelTasks = defineTasks({
     return turn ? saveTurn(ctx.db, ctx.player.id, turn, ctx.now(), ctx.config.game) : 'error';
   },
 
-  getRanking: (ctx, { days, ranking: kind }) =>
-    ranking(ctx.db, ctx.player.id, kind, days, toSeconds(ctx.now())),
+  getRanking: async (ctx, { days, ranking: kind }) => {
+    if (kind === 'won' || kind === 'pm') return periodRanking(ctx.db, kind, days, toSeconds(ctx.now()));
+    return circleRanking(ctx.db, kind, [ctx.player.id, ...(await friendIds(ctx.db, ctx.player.id))]);
+  },
 
   reportQuestion: (ctx, { id, comment }) =>
     reportQuestion(ctx.db, ctx.player.id, Number(id), comment, ctx.now()),

@@ -1,8 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { FoeRecord } from '../../protocol/records.ts';
 import type { Database, Player } from '../db/schema.ts';
-import { matchStats } from '../duel/store.ts';
-import { statisticsFields } from '../stats/store.ts';
+import { matchStats, statisticsFields } from '../stats/store.ts';
 import { chatAvailable, foeRecord } from './rules.ts';
 import * as store from './store.ts';
 

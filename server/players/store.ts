@@ -31,6 +31,18 @@ export async function unlike(db: Db, playerId: number, foeId: number): Promise<v
   await db.deleteFrom('likes').where('player_id', '=', playerId).where('foe_id', '=', foeId).execute();
 }
 
+/** Everyone the player has or had a match with. */
+export async function opponentIds(db: Db, playerId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('matches')
+    .select('user2 as id')
+    .where('user1', '=', playerId)
+    .where('user2', '<>', 0)
+    .union(db.selectFrom('matches').select('user1 as id').where('user2', '=', playerId))
+    .execute();
+  return rows.map((r) => r.id);
+}
+
 /** The live players the player likes. */
 export async function friendIds(db: Db, playerId: number): Promise<number[]> {
   const rows = await db

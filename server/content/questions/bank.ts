@@ -13,6 +13,9 @@ export const categoryNames: ReadonlyMap<number, string> = new Map(
   quizCategories.map(({ id, name }) => [Number(id), name]),
 );
 
+/** The categories of the game. */
+export const categoryIds: ReadonlySet<number> = new Set(categoryNames.keys());
+
 const answer = Type.String({ minLength: 1, maxLength: answerLimit });
 
 export const BankEntry = Type.Object(
