@@ -2,6 +2,35 @@
 // and on an import against the order below.
 const features = ['avatars', 'coins', 'duel', 'legal', 'messages', 'players', 'start', 'stats', 'tutorial'];
 
+// Server layers, top first: a module may import its own layer and those below it. The wiring is
+// every file at the top of server/ except the base ones; a new folder needs its place here.
+const serverBase = ['config', 'mail', 'throttle', 'refusal', 'registry'];
+const serverFolders = [
+  'http',
+  'bots',
+  'coins',
+  'profile',
+  'duel',
+  'accounts',
+  'players',
+  'stats',
+  'avatars',
+  'content',
+];
+const serverLayers = [
+  { name: 'wiring', path: `^server/(?!(${serverBase.join('|')})\\.ts$)[^/]+\\.ts$` },
+  ...serverFolders.map((name) => ({ name, path: `^server/${name}/` })),
+  { name: 'base', path: `^server/(db/|(${serverBase.join('|')})\\.ts$)` },
+];
+// Tests and the test helpers may reach across; cycles stay forbidden for them too.
+const serverTests = '\\.test\\.ts$|^server/test/';
+const serverOrder = serverLayers.slice(1).map((layer, i) => ({
+  name: `server-${layer.name}-imports-only-below`,
+  severity: 'error',
+  from: { path: layer.path, pathNot: serverTests },
+  to: { path: serverLayers.slice(0, i + 1).map((above) => `(${above.path})`) },
+}));
+
 module.exports = {
   forbidden: [
     { name: 'no-cycle', severity: 'error', from: {}, to: { circular: true } },
@@ -16,6 +45,23 @@ module.exports = {
       severity: 'error',
       from: { path: '^(server|tools|bench|build)/' },
       to: { path: '^client/' },
+    },
+    ...serverOrder,
+    {
+      name: 'server-folder-has-a-layer',
+      comment: 'every folder of server/ has its place in serverFolders',
+      severity: 'error',
+      from: {
+        path: '^server/[^/]+/',
+        pathNot: `^server/(${[...serverFolders, 'db', 'test'].join('|')})/`,
+      },
+      to: {},
+    },
+    {
+      name: 'e2e-imports-protocol-and-server-only',
+      severity: 'error',
+      from: { path: '^e2e/' },
+      to: { path: '^(client|tools|bench|build)/' },
     },
     {
       name: 'client-never-imports-server-or-tools',

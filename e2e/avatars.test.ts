@@ -4,8 +4,7 @@ import { Resvg } from '@resvg/resvg-js';
 import type { Browser, Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { avatarOrder } from '../client/start/state.ts';
-import { PHOTO } from '../tools/art/geometry.ts';
+import { avatarOrder, PHOTO } from '../protocol/avatars.ts';
 import { launchBrowser, type RunningServer, screenshot, startServer } from './harness.ts';
 import { signIn } from './play.ts';
 

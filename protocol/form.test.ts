@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeFields, encodeFormValue, plainValue } from './form.ts';
+import { tasks } from './tasks.ts';
+import { wireOf } from './wire.ts';
 
 describe('form encoding', () => {
   it.each([
@@ -35,5 +37,12 @@ describe('form encoding', () => {
         ['userid', undefined],
       ]),
     ).toBe('url=&name=Anna+%26+Ben&userid=undefined');
+  });
+
+  it('writes every field name of the catalogue as it is spelt', () => {
+    const names = new Set(
+      Object.values(wireOf(tasks)).flatMap((task) => [...task.fields, ...(task.json ? [task.json] : [])]),
+    );
+    for (const name of names) expect(encodeFields([[name, 'x']])).toBe(`${name}=x`);
   });
 });

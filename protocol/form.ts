@@ -9,23 +9,15 @@ export function plainValue(value: unknown): string {
   return String(value);
 }
 
-const keep = /[A-Za-z0-9*\-._]/;
+// URLSearchParams writes what the wire wants: letters, digits and * - . _ stay, a space is "+",
+// every other UTF-8 byte is %XX in capitals.
 
-/** URL-encoded form value: letters, digits and * - . _ stay, a space is "+", every other UTF-8 byte is %XX. */
+/** A form-encoded value. */
 export function encodeFormValue(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    if (keep.test(ch)) out += ch;
-    else if (ch === ' ') out += '+';
-    else {
-      for (const byte of new TextEncoder().encode(ch))
-        out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-    }
-  }
-  return out;
+  return new URLSearchParams({ v: text }).toString().slice('v='.length);
 }
 
 /** Name/value pairs in the given order, each value in plain form and form-encoded. */
 export function encodeFields(fields: ReadonlyArray<readonly [string, unknown]>): string {
-  return fields.map(([name, value]) => `${name}=${encodeFormValue(plainValue(value))}`).join('&');
+  return new URLSearchParams(fields.map(([name, value]) => [name, plainValue(value)])).toString();
 }

@@ -1,15 +1,15 @@
 import Fastify, { type FastifyInstance, type FastifyLoggerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
-import { registerResetPage } from './accounts/resetPage.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/schema.ts';
 import { installErrorHandlers } from './http/errors.ts';
 import { installFormParser } from './http/form.ts';
-import type { Services, TaskHandlers } from './http/registry.ts';
+import { registerResetPage } from './http/resetPage.ts';
 import { registerScripts } from './http/scripts.ts';
 import { installSecurity } from './http/security.ts';
 import { installStatic } from './http/static.ts';
 import { createMailer, type Mailer } from './mail.ts';
+import type { Services, TaskHandlers } from './registry.ts';
 import { allTasks } from './tasks.ts';
 
 export interface BuildOptions {

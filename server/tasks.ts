@@ -2,9 +2,9 @@ import { accountTasks } from './accounts/tasks.ts';
 import { avatarTasks } from './avatars/tasks.ts';
 import { coinTasks } from './coins/tasks.ts';
 import { duelTasks } from './duel/tasks.ts';
-import { mergeTasks } from './http/registry.ts';
 import { playerTasks } from './players/tasks.ts';
 import { profileTasks } from './profile/tasks.ts';
+import { mergeTasks } from './registry.ts';
 
 /** Every subsystem's task handlers; a new subsystem adds its table here. */
 export const allTasks = mergeTasks([

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import catalogue from './avatars.json';
+import catalogue from '../../protocol/avatars.json';
 import type { AvatarElement } from './catalogue.ts';
 
 const records: AvatarElement[] = catalogue;

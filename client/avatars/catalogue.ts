@@ -1,27 +1,18 @@
+import type { AvatarElement } from '../../protocol/avatars.ts';
 import { state } from '../start/state.ts';
 import { chance } from './chance.ts';
 
-/** One element of the packaged avatar catalogue. */
-export type AvatarElement = {
-  id: number;
-  name: string;
-  gender: string;
-  category: string;
-  published: number;
-  standard: number;
-  premium: number;
-  comment: string;
-};
+export type { AvatarElement };
 
 /** The VIP level of `premium`: every published element is available. */
 const VIP = 3;
 
 // Each data folder is a chunk of its own, so the first screen does not carry it.
-const folders = import.meta.glob<AvatarElement[]>('./*.json', { import: 'default' });
+const folders = import.meta.glob<AvatarElement[]>('../../protocol/*.json', { import: 'default' });
 
 /** The packaged data file of that name. */
 export async function getFolders(name: string): Promise<AvatarElement[]> {
-  const load = folders[`./${name}.json`];
+  const load = folders[`../../protocol/${name}.json`];
   if (!load) throw new Error(`no data folder ${name}`);
   return load();
 }

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PHOTO } from '../../protocol/avatars.ts';
 import type { FoeRecord } from '../../protocol/records.ts';
-import { PHOTO } from '../../tools/art/geometry.ts';
 import { state } from '../start/state.ts';
 import { replyTo, sent, settle, status } from '../test/server.ts';
 import { getAvatarElementByName } from './catalogue.ts';

@@ -2,11 +2,11 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { HttpResponse, http } from 'msw';
 import { vi } from 'vitest';
+import catalogue from '../../protocol/avatars.json';
 import type { UserRecord } from '../../protocol/records.ts';
 import { state } from '../start/state.ts';
 import { server } from '../test/msw.ts';
 import { resetState, userRecord } from '../test/state.ts';
-import catalogue from './avatars.json';
 import type { AvatarElement } from './catalogue.ts';
 
 const publicDir = resolve(import.meta.dirname, '../public');

@@ -1,5 +1,5 @@
 import type { MatchRecord } from '../../protocol/records.ts';
-import { calcScore } from '../start/helpers.ts';
+import { calcScore, seatToMove } from '../../protocol/turns.ts';
 import { type QuizCategory, state } from '../start/state.ts';
 
 /** A match as the server sends it, plus the fields the client adds while a turn is played. */
@@ -16,11 +16,7 @@ export type Match = MatchRecord & {
   displayedCats?: QuizCategory[];
 };
 
-const FINAL_ROUND = 13;
 const MATCH_HOURS = 48;
-
-// Turns of the starter; the second player plays every other turn below the final round.
-const USER1_TURNS = new Set([1, 4, 5, 8, 9, 12]);
 
 type Turnable = Pick<MatchRecord, 'round' | 'user1' | 'user2'>;
 
@@ -30,9 +26,8 @@ export function me(): string {
 
 /** Whether the signed-in player plays the current turn; a finished match belongs to both. */
 export function playersTurn(match: Turnable): boolean {
-  const round = Number(match.round);
-  if (round === FINAL_ROUND) return true;
-  return (USER1_TURNS.has(round) ? match.user1 : match.user2) === me();
+  const seat = seatToMove(Number(match.round));
+  return seat === 'both' || match[seat] === me();
 }
 
 /** Comparator: matches waiting for the player's move first, otherwise in their order. */

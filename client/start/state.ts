@@ -1,6 +1,9 @@
+import { type AvatarCategory, catsAvatar } from '../../protocol/avatars.ts';
 import { quizCategories } from '../../protocol/categories.ts';
 import type { ChallengeRecord, FoeRecord, QuestionRecord, UserRecord } from '../../protocol/records.ts';
 import type { Match } from '../duel/match.ts';
+
+export { type AvatarCategory, avatarOrder, catsAvatar } from '../../protocol/avatars.ts';
 
 // App-wide state. Records keep the wire form (decimal texts); convert where you compare or count.
 
@@ -10,41 +13,6 @@ export interface QuizCategory {
 }
 
 export const cats: readonly QuizCategory[] = quizCategories;
-
-/** Avatar item categories in the editor's menu order. */
-export const catsAvatar = [
-  'torso',
-  'head',
-  'skin',
-  'cloth',
-  'hair',
-  'eyes',
-  'brows',
-  'mouth',
-  'nose',
-  'beard',
-  'glasses',
-  'arm',
-  'bg',
-] as const;
-export type AvatarCategory = (typeof catsAvatar)[number];
-
-/** Stacking order of an avatar's layers, bottom first. */
-export const avatarOrder: readonly AvatarCategory[] = [
-  'bg',
-  'torso',
-  'head',
-  'cloth',
-  'eyes',
-  'brows',
-  'hair',
-  'beard',
-  'mouth',
-  'nose',
-  'glasses',
-  'arm',
-  'skin',
-];
 
 export interface App {
   cats: readonly QuizCategory[];

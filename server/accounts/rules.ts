@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { UserRecord } from '../../protocol/records.ts';
 import { namePattern } from '../../protocol/records.ts';
-import type { Player } from '../http/registry.ts';
+import type { Player } from '../db/schema.ts';
 
 export const minPasswordLength = 8;
 export const registerReward = 250;

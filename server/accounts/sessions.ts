@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
-import type { Player } from '../http/registry.ts';
+import type { Database, Player } from '../db/schema.ts';
 import { hashSecret, newSessionId } from './secrets.ts';
 
 const touchEveryMs = 5 * 60_000;

@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
 import { isUniqueViolation } from '../db/connect.ts';
-import type { Database, TokenKind } from '../db/schema.ts';
-import type { Player } from '../http/registry.ts';
+import type { Database, Player, TokenKind } from '../db/schema.ts';
 import { deletedName, lookupKey, registerReward } from './rules.ts';
 import { hashSecret, newLinkToken } from './secrets.ts';
 

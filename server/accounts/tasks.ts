@@ -1,6 +1,6 @@
-import { refuse } from '../http/errors.ts';
-import { defineTasks, type Services, type TaskContext } from '../http/registry.ts';
 import { friendEntries } from '../players/foes.ts';
+import { refuse } from '../refusal.ts';
+import { defineTasks, type Services, type TaskContext } from '../registry.ts';
 import { clearHits, countHit, undoHit } from '../throttle.ts';
 import { isBlocked, normalAddress } from './blocks.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import catalogue from '../../client/avatars/avatars.json';
-import type { AvatarElement } from '../../client/avatars/catalogue.ts';
+import catalogue from '../../protocol/avatars.json';
+import type { AvatarElement } from '../../protocol/avatars.ts';
 import { repoRoot } from '../config.ts';
 
 /** The fields of a catalogue record that the server reads. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catsAvatar } from '../../client/start/state.ts';
+import { catsAvatar } from '../../protocol/avatars.ts';
 import { randomAvatarString } from './random.ts';
 import { elementCategory } from './rules.ts';
 import { fixtureArt, seeded } from './testArt.ts';

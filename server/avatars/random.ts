@@ -1,4 +1,4 @@
-import { type AvatarCategory, catsAvatar } from '../../client/start/state.ts';
+import { type AvatarCategory, catsAvatar } from '../../protocol/avatars.ts';
 import { type AvatarArt, type CatalogueElement, packagedArt, readElement } from './art.ts';
 import { swatchColour } from './rules.ts';
 

@@ -1,5 +1,5 @@
 import { Resvg } from '@resvg/resvg-js';
-import type { Services } from '../http/registry.ts';
+import type { Services } from '../registry.ts';
 import { packagedArt, readElement } from './art.ts';
 import { pictureSize } from './pngCheck.ts';
 import { pictureLayers, recolourSkin, skinColor } from './rules.ts';

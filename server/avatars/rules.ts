@@ -1,4 +1,4 @@
-import { type AvatarCategory, avatarOrder } from '../../client/start/state.ts';
+import { type AvatarCategory, avatarOrder } from '../../protocol/avatars.ts';
 
 export const defaultSkin = '#DDC1B6';
 

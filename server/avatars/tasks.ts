@@ -1,5 +1,5 @@
-import { Refusal, refuse } from '../http/errors.ts';
-import { defineTasks } from '../http/registry.ts';
+import { Refusal, refuse } from '../refusal.ts';
+import { defineTasks } from '../registry.ts';
 import { readAvatarPng } from './pngCheck.ts';
 import { storePng } from './store.ts';
 

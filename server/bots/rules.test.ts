@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultBotSettings } from '../config.ts';
-import type { Match } from '../duel/rules.ts';
+import type { Match } from '../db/schema.ts';
 import { botAnswers, hasWaited, hitRate, offeredCategories, pickCategory, seededRandom } from './rules.ts';
 
 const match = (fields: Partial<Match>): Match => ({

@@ -1,5 +1,6 @@
+import { playedCategories, questionsPerTurn } from '../../protocol/turns.ts';
 import type { BotSettings } from '../config.ts';
-import { type Match, playedCategories, questionsPerTurn } from '../duel/rules.ts';
+import type { Match } from '../db/schema.ts';
 
 export type Random = () => number;
 

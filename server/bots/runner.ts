@@ -1,11 +1,13 @@
+import { isPickTurn } from '../../protocol/turns.ts';
 import { playerById } from '../accounts/store.ts';
 import { randomAvatarString } from '../avatars/random.ts';
 import { storeRenderedAvatar } from '../avatars/render.ts';
+import { categoryIds } from '../content/questions/bank.ts';
+import type { Match } from '../db/schema.ts';
 import { openTurnsFor, playTurn, questionsForTurn, type SaveReply } from '../duel/engine.ts';
-import { categoryIds } from '../duel/questions.ts';
-import { currentCategory, isPickTurn, type Match, toSeconds } from '../duel/rules.ts';
+import { currentCategory, toSeconds } from '../duel/rules.ts';
 import { answerChallenge, joinableMatches, joinMatch, pendingChallenges } from '../duel/store.ts';
-import type { Services } from '../http/registry.ts';
+import type { Services } from '../registry.ts';
 import { type BotProfile, roster } from './roster.ts';
 import {
   botAnswers,

@@ -1,6 +1,8 @@
 import type { RewardTrigger } from '../../protocol/records.ts';
+import { calcScore, questionsPerTurn } from '../../protocol/turns.ts';
 import type { CoinSettings } from '../config.ts';
-import { countCorrect, isUnscored, type Match, questionsPerTurn } from '../duel/rules.ts';
+import type { Match } from '../db/schema.ts';
+import { isUnscored } from '../duel/rules.ts';
 
 /** Rounds per match, so answers per player and match: `turnsPerPlayer` × `questionsPerTurn`. */
 export const turnsPerPlayer = 6;
@@ -32,7 +34,7 @@ export function scoreOf(
 export function perfectRounds(score: string): number[] {
   const rounds: number[] = [];
   for (let at = 0; at + questionsPerTurn <= score.length; at += questionsPerTurn) {
-    if (countCorrect(score.slice(at, at + questionsPerTurn)) === questionsPerTurn) {
+    if (calcScore(score.slice(at, at + questionsPerTurn)) === questionsPerTurn) {
       rounds.push(at / questionsPerTurn + 1);
     }
   }
@@ -40,7 +42,7 @@ export function perfectRounds(score: string): number[] {
 }
 
 export function isPerfectMatch(score: string): boolean {
-  return score.length === answersPerMatch && countCorrect(score) === answersPerMatch;
+  return score.length === answersPerMatch && calcScore(score) === answersPerMatch;
 }
 
 /**

@@ -1,7 +1,6 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { ChargeItem } from '../../protocol/records.ts';
-import type { Database } from '../db/schema.ts';
-import type { Match } from '../duel/rules.ts';
+import type { Database, Match } from '../db/schema.ts';
 import { isPerfectMatch, perfectRounds, scoreOf } from './rules.ts';
 
 type Db = Kysely<Database>;

@@ -2,8 +2,7 @@ import type { Updateable } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { TaskName } from '../../protocol/tasks.ts';
 import { registerReward } from '../accounts/rules.ts';
-import type { PlayersTable } from '../db/schema.ts';
-import type { Match } from '../duel/rules.ts';
+import type { Match, PlayersTable } from '../db/schema.ts';
 import { type TestApp, useTestApp } from '../test/app.ts';
 
 type Guest = { sid: string; id: string };

@@ -1,9 +1,10 @@
 import type { RewardTrigger } from '../../protocol/records.ts';
+import { calcScore } from '../../protocol/turns.ts';
 import { registerReward } from '../accounts/rules.ts';
-import { countCorrect, isMatchPlayer } from '../duel/rules.ts';
+import { isMatchPlayer } from '../duel/rules.ts';
 import { matchById } from '../duel/store.ts';
-import { Refusal, refuse } from '../http/errors.ts';
-import { defineTasks, type TaskContext } from '../http/registry.ts';
+import { Refusal, refuse } from '../refusal.ts';
+import { defineTasks, type TaskContext } from '../registry.ts';
 import {
   berlinDay,
   categoryRefund,
@@ -106,7 +107,7 @@ export const coinTasks = defineTasks({
           {
             kind: 'answers',
             ref: match.id,
-            amount: countCorrect(scoreOf(match, ctx.player.id)) * ctx.config.coins.answerReward,
+            amount: calcScore(scoreOf(match, ctx.player.id)) * ctx.config.coins.answerReward,
           },
         ]
       : [];

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 // Timestamps are Unix times in milliseconds; flags are 0 or 1, so both dialects read them alike.
 // Generated marks a column with a default in the table.
@@ -207,3 +207,8 @@ export interface Database {
   coin_rewards: CoinRewardsTable;
   bot_players: BotPlayersTable;
 }
+
+/** A player's row as read. */
+export type Player = Selectable<PlayersTable>;
+/** A match's row as read. */
+export type Match = Selectable<MatchesTable>;

@@ -1,10 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { QuestionRecord, SavedMatchRecord } from '../../protocol/records.ts';
+import { isPickTurn, questionsPerTurn } from '../../protocol/turns.ts';
 import { defaultGame, type GameSettings } from '../config.ts';
-import type { Database } from '../db/schema.ts';
-import { Refusal, refuse } from '../http/errors.ts';
+import { categoryIds } from '../content/questions/bank.ts';
+import type { Database, Match } from '../db/schema.ts';
+import { Refusal, refuse } from '../refusal.ts';
+import { matchStats } from '../stats/store.ts';
 import {
-  categoryIds,
   freshQuestionIds,
   markAsked,
   questionRecords,
@@ -21,14 +23,11 @@ import {
   hasRunOut,
   isMatchPlayer,
   isOfferable,
-  isPickTurn,
   isReplay,
   isTurnScore,
-  type Match,
   matchRecord,
   mayPlay,
   type PickedQuestions,
-  questionsPerTurn,
   toSeconds,
 } from './rules.ts';
 import * as store from './store.ts';
@@ -197,7 +196,7 @@ async function checkedPick(db: Db, match: Match, playerId: number, turn: Submitt
 async function grantTavraFactor(db: Db, playerId: number, after: number): Promise<boolean> {
   const player = await db.selectFrom('players').select('mme').where('id', '=', playerId).executeTakeFirst();
   if (!player || player.mme > 0) return false;
-  const { won, lost, draw } = await store.matchStats(db, playerId);
+  const { won, lost, draw } = await matchStats(db, playerId);
   if (won + lost + draw < after) return false;
   const result = await db
     .updateTable('players')

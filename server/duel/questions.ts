@@ -4,20 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { type Kysely, type Selectable, sql } from 'kysely';
 import type { QuestionRecord } from '../../protocol/records.ts';
-import {
-  type BankQuestion,
-  categoryNames,
-  loadQuestionBank,
-  QuestionBankError,
-} from '../content/questions/bank.ts';
+import { type BankQuestion, loadQuestionBank, QuestionBankError } from '../content/questions/bank.ts';
 import type { Database, QuestionsTable, TurnQuestionsTable } from '../db/schema.ts';
 
 type Db = Kysely<Database>;
 type QuestionRow = Selectable<QuestionsTable>;
 export type ServedTurn = Selectable<TurnQuestionsTable>;
-
-/** The categories of the game. */
-export const categoryIds: ReadonlySet<number> = new Set(categoryNames.keys());
 
 /** Category and a hash of the question text, blanks and case aside: a question keeps its key across imports. */
 export function questionKey(q: Pick<BankQuestion, 'category' | 'question'>): string {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { isPickTurn, seatToMove } from '../../protocol/turns.ts';
+import type { Match } from '../db/schema.ts';
 import {
   applyTurn,
   currentCategory,
@@ -7,17 +9,14 @@ import {
   hasRunOut,
   isMatchPlayer,
   isOfferable,
-  isPickTurn,
   isPlayersTurn,
   isReplay,
   isTurnScore,
   isUnscored,
   joinCatLists,
-  type Match,
   matchRecord,
   mayPlay,
   remainingSeconds,
-  seatToMove,
   timeoutEnd,
   winnerOf,
 } from './rules.ts';

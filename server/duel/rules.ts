@@ -1,52 +1,20 @@
-import type { Selectable } from 'kysely';
 import type { MatchRecord } from '../../protocol/records.ts';
-import type { MatchesTable } from '../db/schema.ts';
-
-export type Match = Selectable<MatchesTable>;
+import {
+  calcScore,
+  commaIds,
+  lastTurn,
+  matchRoundOf,
+  playedCategories,
+  questionsPerTurn,
+  seatToMove,
+} from '../../protocol/turns.ts';
+import type { Match } from '../db/schema.ts';
 
 /** The mode of a match: random opponent, a challenge, a challenge from the matching mode. */
 export const matchModes = { random: 1, challenge: 2, matching: 3 } as const;
 
-/** `round` once both players have played all their turns. */
-export const finalRound = 13;
-
-export type Seat = 'user1' | 'user2';
-
-const user1Turns: ReadonlySet<number> = new Set([1, 4, 5, 8, 9, 12]);
-
-/** Who plays the turn `round`; both may look at a finished match. */
-export function seatToMove(round: number): Seat | 'both' {
-  if (round === finalRound) return 'both';
-  return user1Turns.has(round) ? 'user1' : 'user2';
-}
-
-/** The last turn; saving it ends the match. */
-export const lastTurn = 12;
-export const questionsPerTurn = 4;
 /** `timeout` of a match that ended because the time to move ran out. */
 export const timeoutMark = 9;
-
-/** The round of the match (1 to 6) that a turn belongs to. */
-export function matchRoundOf(turn: number): number {
-  return Math.ceil(turn / 2);
-}
-
-/** Odd turns pick a category and answer its questions; even turns answer the same four. */
-export function isPickTurn(turn: number): boolean {
-  return turn % 2 === 1;
-}
-
-function commaIds(list: string): number[] {
-  return list
-    .split(',')
-    .filter((id) => id !== '')
-    .map(Number);
-}
-
-/** The categories of the rounds so far, in round order. */
-export function playedCategories(match: Pick<Match, 'cats'>): number[] {
-  return commaIds(match.cats);
-}
 
 /** The ids of every question asked so far, in order. */
 export function askedQuestionIds(match: Match): number[] {
@@ -124,13 +92,6 @@ export function isUnscored(match: Match): boolean {
   return match.closed === 1 && match.cancelled === 1 && match.winner === 0;
 }
 
-/** The sum of the digits of a score string. */
-export function countCorrect(score: string): number {
-  let n = 0;
-  for (const c of score) if (c === '1') n++;
-  return n;
-}
-
 /** Four answers, each "1" or "0". */
 export function isTurnScore(score: string): boolean {
   return /^[01]{4}$/.test(score);
@@ -138,7 +99,7 @@ export function isTurnScore(score: string): boolean {
 
 /** The player with more right answers; 0 for a draw. */
 export function winnerOf(match: Pick<Match, 'user1' | 'user2' | 'score1' | 'score2'>): number {
-  const diff = countCorrect(match.score1) - countCorrect(match.score2);
+  const diff = calcScore(match.score1) - calcScore(match.score2);
   if (diff === 0) return 0;
   return diff > 0 ? match.user1 : match.user2;
 }

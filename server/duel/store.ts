@@ -1,7 +1,6 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
-import type { Database } from '../db/schema.ts';
-import type { Player } from '../http/registry.ts';
-import { giveUp, joinCatLists, type Match, matchModes, unscoredEnd } from './rules.ts';
+import type { Database, Match, Player } from '../db/schema.ts';
+import { giveUp, joinCatLists, matchModes, unscoredEnd } from './rules.ts';
 
 // Matchmaking lives here, apart from the request handlers, so that bot players can use it too.
 
@@ -39,44 +38,6 @@ export async function openMatchesOf(db: Db, playerId: number): Promise<Match[]> 
     .orderBy('last_activity')
     .orderBy('id')
     .execute();
-}
-
-/** Everyone the player has or had a match with. */
-export async function opponentIds(db: Db, playerId: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom('matches')
-    .select('user2 as id')
-    .where('user1', '=', playerId)
-    .where('user2', '<>', 0)
-    .union(db.selectFrom('matches').select('user1 as id').where('user2', '=', playerId))
-    .execute();
-  return rows.map((r) => r.id);
-}
-
-export interface MatchStats {
-  won: number;
-  lost: number;
-  draw: number;
-}
-
-/** Finished matches of the player by outcome, all of them or those against `foeId`. */
-export async function matchStats(db: Db, playerId: number, foeId?: number): Promise<MatchStats> {
-  const row = await db
-    .selectFrom('matches')
-    .select((eb) => {
-      const count = (when: Expression<SqlBool>) =>
-        eb.fn.coalesce(eb.fn.sum<number>(eb.case().when(when).then(1).else(0).end()), eb.lit(0));
-      return [
-        count(eb('winner', '=', playerId)).as('won'),
-        count(eb.and([eb('winner', '<>', playerId), eb('winner', '<>', 0)])).as('lost'),
-        count(eb.and([eb('winner', '=', 0), eb('cancelled', '=', 0), eb('user2', '<>', 0)])).as('draw'),
-      ];
-    })
-    .where('closed', '=', 1)
-    .where((eb) => hasPlayer(eb, playerId))
-    .$if(foeId !== undefined, (qb) => qb.where((eb) => hasPlayer(eb, foeId ?? 0)))
-    .executeTakeFirstOrThrow();
-  return { won: Number(row.won), lost: Number(row.lost), draw: Number(row.draw) };
 }
 
 export interface NewMatch {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertPlayer } from '../accounts/store.ts';
+import type { Match } from '../db/schema.ts';
 import { openTestDb, type TestDb } from '../test/db.ts';
-import type { Match } from './rules.ts';
 import { insertMatch, listedMatches } from './store.ts';
 import { sweepMatches } from './sweeper.ts';
 

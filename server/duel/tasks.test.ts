@@ -3,8 +3,8 @@ import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { MatchRecord } from '../../protocol/records.ts';
 import { defaultGame } from '../config.ts';
+import type { Match } from '../db/schema.ts';
 import { type TestApp, useTestApp } from '../test/app.ts';
-import type { Match } from './rules.ts';
 import { insertMatch } from './store.ts';
 
 type Guest = { sid: string; id: string };

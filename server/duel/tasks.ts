@@ -1,9 +1,11 @@
 import type { SavedTurn } from '../../protocol/records.ts';
 import { playerByName } from '../accounts/store.ts';
-import { Refusal, refuse } from '../http/errors.ts';
-import { defineTasks, type TaskContext } from '../http/registry.ts';
+import type { Match } from '../db/schema.ts';
 import { foeWithStats } from '../players/foes.ts';
-import { blockerBetween, hasBlocked, livePlayer } from '../players/store.ts';
+import { blockerBetween, friendIds, hasBlocked, livePlayer } from '../players/store.ts';
+import { Refusal, refuse } from '../refusal.ts';
+import { defineTasks, type TaskContext } from '../registry.ts';
+import { circleRanking, periodRanking } from '../stats/ranking.ts';
 import {
   givenTurnQuestions,
   pickTurnQuestions,
@@ -12,8 +14,7 @@ import {
   saveTurn,
 } from './engine.ts';
 import { reportQuestion } from './questions.ts';
-import { ranking } from './ranking.ts';
-import { isMatchPlayer, isOpen, type Match, matchRecord, toSeconds } from './rules.ts';
+import { isMatchPlayer, isOpen, matchRecord, toSeconds } from './rules.ts';
 import * as store from './store.ts';
 
 /** Now, and the last move a match may have had to still be running, in Unix seconds. */
@@ -122,8 +123,10 @@ export const duelTasks = defineTasks({
     return turn ? saveTurn(ctx.db, ctx.player.id, turn, ctx.now(), ctx.config.game) : 'error';
   },
 
-  getRanking: (ctx, { days, ranking: kind }) =>
-    ranking(ctx.db, ctx.player.id, kind, days, toSeconds(ctx.now())),
+  getRanking: async (ctx, { days, ranking: kind }) => {
+    if (kind === 'won' || kind === 'pm') return periodRanking(ctx.db, kind, days, toSeconds(ctx.now()));
+    return circleRanking(ctx.db, kind, [ctx.player.id, ...(await friendIds(ctx.db, ctx.player.id))]);
+  },
 
   reportQuestion: (ctx, { id, comment }) =>
     reportQuestion(ctx.db, ctx.player.id, Number(id), comment, ctx.now()),

@@ -1,8 +1,8 @@
 import { expect } from 'vitest';
 import type { MatchRecord, QuestionRecord, SavedMatchRecord } from '../../protocol/records.ts';
+import { categoryIds } from '../content/questions/bank.ts';
+import type { Match } from '../db/schema.ts';
 import type { TestApp } from '../test/app.ts';
-import { categoryIds } from './questions.ts';
-import type { Match } from './rules.ts';
 
 // Players and turns over the HTTP tasks, for the tests of round play, rankings and statistics.
 

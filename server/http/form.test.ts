@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { encodeFields } from '../../protocol/form.ts';
+import { defineTasks } from '../registry.ts';
 import { useTestApp } from '../test/app.ts';
 import { parseForm } from './form.ts';
-import { defineTasks } from './registry.ts';
 
 describe('parseForm', () => {
   it.each([

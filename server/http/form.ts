@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Refusal } from './errors.ts';
+import { Refusal } from '../refusal.ts';
 
 /** The fields of a form body by name. */
 export type FormFields = Map<string, string>;

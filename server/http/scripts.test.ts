@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { encodeFields } from '../../protocol/form.ts';
 import { addBlock } from '../accounts/blocks.ts';
 import { accountTasks } from '../accounts/tasks.ts';
+import { defineTasks } from '../registry.ts';
 import { useTestApp } from '../test/app.ts';
-import { defineTasks } from './registry.ts';
 
 // Extra handlers that show what the dispatcher does with faults inside a task.
 const faulty = defineTasks({

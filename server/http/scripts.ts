@@ -7,9 +7,10 @@ import { isBlocked } from '../accounts/blocks.ts';
 import { hashSecret } from '../accounts/secrets.ts';
 import { sessionPlayer } from '../accounts/sessions.ts';
 import { uploadBodyLimit } from '../config.ts';
-import { Refusal, refuse } from './errors.ts';
+import type { Player } from '../db/schema.ts';
+import { Refusal, refuse } from '../refusal.ts';
+import type { Services, TaskContext, TaskHandlers } from '../registry.ts';
 import type { FormFields } from './form.ts';
-import type { Player, Services, TaskContext, TaskHandlers } from './registry.ts';
 
 const scripts: readonly Script[] = ['ajax.php', 'ajaxUser.php', 'ajaxPlay.php', 'ajaxImages.php'];
 

@@ -1,9 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { FoeRecord } from '../../protocol/records.ts';
-import type { Database } from '../db/schema.ts';
-import { matchStats } from '../duel/store.ts';
-import type { Player } from '../http/registry.ts';
-import { statisticsFields } from '../stats/store.ts';
+import type { Database, Player } from '../db/schema.ts';
+import { matchStats, statisticsFields } from '../stats/store.ts';
 import { chatAvailable, foeRecord } from './rules.ts';
 import * as store from './store.ts';
 

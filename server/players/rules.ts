@@ -1,5 +1,5 @@
 import type { FoeRecord } from '../../protocol/records.ts';
-import type { Player } from '../http/registry.ts';
+import type { Player } from '../db/schema.ts';
 
 /** Who may start a chat with a player, by the player's chat option. */
 export const chatOptions = { everybody: 1, friends: 2, nobody: 3 } as const;

@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
-import type { Player } from '../http/registry.ts';
+import type { Database, Player } from '../db/schema.ts';
 
 type Db = Kysely<Database>;
 
@@ -30,6 +29,18 @@ export async function like(db: Db, playerId: number, foeId: number, now: number)
 
 export async function unlike(db: Db, playerId: number, foeId: number): Promise<void> {
   await db.deleteFrom('likes').where('player_id', '=', playerId).where('foe_id', '=', foeId).execute();
+}
+
+/** Everyone the player has or had a match with. */
+export async function opponentIds(db: Db, playerId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('matches')
+    .select('user2 as id')
+    .where('user1', '=', playerId)
+    .where('user2', '<>', 0)
+    .union(db.selectFrom('matches').select('user1 as id').where('user2', '=', playerId))
+    .execute();
+  return rows.map((r) => r.id);
 }
 
 /** The live players the player likes. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Match } from '../duel/rules.ts';
+import type { Match } from '../db/schema.ts';
 import { insertMatch } from '../duel/store.ts';
 import { type TestApp, useTestApp } from '../test/app.ts';
 

@@ -1,12 +1,11 @@
-import { opponentIds } from '../duel/store.ts';
-import { defineTasks, type TaskContext } from '../http/registry.ts';
+import { defineTasks, type TaskContext } from '../registry.ts';
 import { foeRecords, foeWithStats } from './foes.ts';
 import * as store from './store.ts';
 
 /** The players the player knows: opponents of any match and friends. */
 async function knownPlayerIds(ctx: TaskContext<'session'>): Promise<number[]> {
   const [opponents, friends] = await Promise.all([
-    opponentIds(ctx.db, ctx.player.id),
+    store.opponentIds(ctx.db, ctx.player.id),
     store.friendIds(ctx.db, ctx.player.id),
   ]);
   return [...new Set([...opponents, ...friends])].filter((id) => id !== ctx.player.id);

@@ -1,6 +1,6 @@
 import type { SavedUser } from '../../protocol/records.ts';
 import { isPlayerName } from '../accounts/rules.ts';
-import type { Player } from '../http/registry.ts';
+import type { Player } from '../db/schema.ts';
 
 export const minNameLength = 2;
 export const maxClaimLength = 200;

@@ -1,6 +1,6 @@
 import { playerByName } from '../accounts/store.ts';
-import { refuse } from '../http/errors.ts';
-import { defineTasks } from '../http/registry.ts';
+import { refuse } from '../refusal.ts';
+import { defineTasks } from '../registry.ts';
 import { isValidName, reviewSave } from './rules.ts';
 import * as store from './store.ts';
 

@@ -1,5 +1,6 @@
 import type { CategoryStat } from '../../protocol/records.ts';
-import { countCorrect, type Match, playedCategories, questionsPerTurn, seatToMove } from '../duel/rules.ts';
+import { calcScore, playedCategories, questionsPerTurn, seatToMove } from '../../protocol/turns.ts';
+import type { Match } from '../db/schema.ts';
 
 /** What the statistics read of a finished match. */
 export type FinishedMatch = Pick<Match, 'user1' | 'user2' | 'cats' | 'score1' | 'score2'>;
@@ -30,7 +31,7 @@ export function categoryFigures(
       const answers = score.slice(i * questionsPerTurn, (i + 1) * questionsPerTurn);
       const f = figures.get(category) ?? { answers: 0, right: 0, picks: 0 };
       f.answers += answers.length;
-      f.right += countCorrect(answers);
+      f.right += calcScore(answers);
       // Round i + 1 is picked on turn 2i + 1.
       if (seatToMove(2 * i + 1) === seat) f.picks++;
       figures.set(category, f);
@@ -106,7 +107,7 @@ export function answerQuota(matches: readonly FinishedMatch[], playerId: number)
   for (const m of matches) {
     const score = ownScore(m, playerId);
     answers += score.length;
-    right += countCorrect(score);
+    right += calcScore(score);
   }
   return answers === 0 ? 0 : right / answers;
 }

@@ -1,7 +1,7 @@
-import type { Kysely } from 'kysely';
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import type { FoeRecord } from '../../protocol/records.ts';
+import { categoryIds } from '../content/questions/bank.ts';
 import type { Database } from '../db/schema.ts';
-import { categoryIds } from '../duel/questions.ts';
 import {
   categoryFigures,
   categoryStats,
@@ -11,6 +11,11 @@ import {
 } from './rules.ts';
 
 type Db = Kysely<Database>;
+type Eb = ExpressionBuilder<Database, 'matches'>;
+
+function hasPlayer(eb: Eb, playerId: number): Expression<SqlBool> {
+  return eb.or([eb('user1', '=', playerId), eb('user2', '=', playerId)]);
+}
 
 /** The finished matches of the players, as the statistics read them. */
 export async function finishedMatches(db: Db, playerIds: readonly number[]): Promise<FinishedMatch[]> {
@@ -35,4 +40,30 @@ export async function statisticsFields(db: Db, playerId: number): Promise<Statis
     ...tellingCategories(figures),
     pm: String(perfectMatches(matches, playerId)),
   };
+}
+
+export interface MatchStats {
+  won: number;
+  lost: number;
+  draw: number;
+}
+
+/** Finished matches of the player by outcome, all of them or those against `foeId`. */
+export async function matchStats(db: Db, playerId: number, foeId?: number): Promise<MatchStats> {
+  const row = await db
+    .selectFrom('matches')
+    .select((eb) => {
+      const count = (when: Expression<SqlBool>) =>
+        eb.fn.coalesce(eb.fn.sum<number>(eb.case().when(when).then(1).else(0).end()), eb.lit(0));
+      return [
+        count(eb('winner', '=', playerId)).as('won'),
+        count(eb.and([eb('winner', '<>', playerId), eb('winner', '<>', 0)])).as('lost'),
+        count(eb.and([eb('winner', '=', 0), eb('cancelled', '=', 0), eb('user2', '<>', 0)])).as('draw'),
+      ];
+    })
+    .where('closed', '=', 1)
+    .where((eb) => hasPlayer(eb, playerId))
+    .$if(foeId !== undefined, (qb) => qb.where((eb) => hasPlayer(eb, foeId ?? 0)))
+    .executeTakeFirstOrThrow();
+  return { won: Number(row.won), lost: Number(row.lost), draw: Number(row.draw) };
 }

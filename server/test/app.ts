@@ -7,8 +7,8 @@ import { tasks } from '../../protocol/tasks.ts';
 import { type BuildOptions, build } from '../app.ts';
 import { type Config, configFromEnv } from '../config.ts';
 import type { Db } from '../db/connect.ts';
-import type { TaskHandlers } from '../http/registry.ts';
 import type { Mail, Mailer } from '../mail.ts';
+import type { TaskHandlers } from '../registry.ts';
 import { openTestDb, tempDir } from './db.ts';
 
 export const testPng = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');

@@ -1,7 +1,7 @@
 // The shipped avatar catalogue, built from a compact plan so that the figures per category
 // (counts, flags, seasonal tags, gender letters) are visible in one place.
 
-import { catsAvatar } from '../../client/start/state.ts';
+import { catsAvatar } from '../../protocol/avatars.ts';
 
 export const EDITOR_CATEGORIES = catsAvatar;
 

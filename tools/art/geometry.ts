@@ -49,9 +49,6 @@ export const HANDS = {
   holding: [148, 190] as Pt,
 } as const;
 
-/** The photo window every frame leaves open, in frame units (frame drawn at -13,0 of 200×200). */
-export const PHOTO = { x: 42, y: 30, size: 119 } as const;
-
 /** Left half of the body contour, from the neck out over the shoulder and down the arm. */
 const SHOULDER_LINE: Record<Gender, Pt[]> = {
   f: [

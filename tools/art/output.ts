@@ -6,7 +6,7 @@ export type Output = Map<string, string | Uint8Array>;
 
 export const IMAGES = 'client/public/images';
 export const AVATAR_IMAGES = `${IMAGES}/avatars2`;
-export const CATALOGUE_FILE = 'client/avatars/avatars.json';
+export const CATALOGUE_FILE = 'protocol/avatars.json';
 export const SERVER_PNGS = 'server/content/pngs';
 
 export function writeOutput(root: string, output: Output): void {

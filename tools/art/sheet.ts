@@ -4,7 +4,7 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { avatarOrder } from '../../client/start/state.ts';
+import { avatarOrder } from '../../protocol/avatars.ts';
 import { buildCatalogue, EDITOR_CATEGORIES, type ElementRecord, hasPicture } from './catalogue.ts';
 import { SKIN_TONES } from './elements/skin.ts';
 import { IMAGES } from './output.ts';

@@ -136,7 +136,19 @@ describe('parseQuestionCsv', () => {
       `${header}\n11;"Frage\nmit Umbruch?";A;B;C;D;1\n11;Frage?;A;B;C;D;9`,
       /CSV, line 4: \/difficulty/,
     ],
+    [
+      'a bad row after a quoted CR LF line break, by its own line',
+      `${header}\r\n11;"Frage\r\nmit Umbruch?";A;B;C;D;1\r\n11;Frage?;A;B;C;D;9`,
+      /CSV, line 4: \/difficulty/,
+    ],
+    ['a bad row after blank lines, by its own line', `${header}\n\n""\n11;Frage?;A;B;C;D;9`, /CSV, line 4: /],
+    [
+      'an unclosed quote, at the line its row starts',
+      `${header}\n11;Frage?;A;B;C;D;1\n11;"Frage?;A;B;C;D;1\nweiter`,
+      /line 3: a quoted field is not closed/,
+    ],
     ['an unclosed quote', `${header}\n11;"Frage?;A;B;C;D;1`, /line 2: a quoted field is not closed/],
+    ['a bare quote inside a field', `${header}\n11;Ein 5" Zoll?;A;B;C;D;1`, /line 2: a quote inside a field/],
     [
       'text after a closing quote',
       `${header}\n11;"Frage"?;A;B;C;D;1`,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
+import { parse } from 'csv-parse/sync';
 import { quizCategories } from '../../../protocol/categories.ts';
 
 /** Longest texts that still fit the question board of a phone. */
@@ -12,6 +13,9 @@ export const answerLimit = 40;
 export const categoryNames: ReadonlyMap<number, string> = new Map(
   quizCategories.map(({ id, name }) => [Number(id), name]),
 );
+
+/** The categories of the game. */
+export const categoryIds: ReadonlySet<number> = new Set(categoryNames.keys());
 
 const answer = Type.String({ minLength: 1, maxLength: answerLimit });
 
@@ -132,55 +136,40 @@ interface CsvRow {
   fields: string[];
 }
 
+const csvFaults: Partial<Record<string, string>> = {
+  CSV_QUOTE_NOT_CLOSED: 'a quoted field is not closed',
+  CSV_INVALID_CLOSING_QUOTE: 'text after the closing quote of a field',
+  INVALID_OPENING_QUOTE: 'a quote inside a field that does not start with one',
+};
+
 /** Splits semicolon-separated text into rows; a quoted field may hold semicolons, quotes ("") and line breaks. */
 function csvRows(text: string, source: string): CsvRow[] {
   const rows: CsvRow[] = [];
-  let fields: string[] = [];
-  let field = '';
-  let state: 'plain' | 'quoted' | 'closed' = 'plain';
+  // The line a row starts on; the parser's own count takes a quoted CR LF for two.
   let line = 1;
-  let start = 1;
-  const endField = (): void => {
-    fields.push(field);
-    field = '';
-    state = 'plain';
-  };
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (state === 'quoted') {
-      if (c === '"' && text[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (c === '"') state = 'closed';
-      else {
-        if (c === '\n') line++;
-        field += c;
-      }
-    } else if (c === ';') endField();
-    else if (c === '\n' || (c === '\r' && text[i + 1] === '\n')) {
-      if (c === '\r') i++;
-      endField();
-      rows.push({ line: start, fields });
-      fields = [];
-      start = ++line;
-    } else if (state === 'closed') {
-      throw new QuestionBankError(`${source}, line ${line}: text after the closing quote of a field`);
-    } else if (c === '"' && field === '') state = 'quoted';
-    else field += c;
+  try {
+    parse(text, {
+      delimiter: ';',
+      record_delimiter: ['\r\n', '\n'],
+      relax_column_count: true,
+      bom: true,
+      on_record: (fields: string[]) => {
+        if (fields.length > 1 || fields[0] !== '') rows.push({ line, fields });
+        line += 1 + fields.reduce((breaks, field) => breaks + field.split('\n').length - 1, 0);
+        return null;
+      },
+    });
+  } catch (error) {
+    const fault = csvFaults[(error as { code?: string }).code ?? ''] ?? (error as Error).message;
+    throw new QuestionBankError(`${source}, line ${line}: ${fault}`);
   }
-  if (state === 'quoted')
-    throw new QuestionBankError(`${source}, line ${start}: a quoted field is not closed`);
-  if (field !== '' || fields.length > 0) {
-    endField();
-    rows.push({ line: start, fields });
-  }
-  return rows.filter((row) => row.fields.length > 1 || row.fields[0] !== '');
+  return rows;
 }
 
 const numberOrText = (field: string): number | string => (/^\d+$/.test(field) ? Number(field) : field);
 
 function csvLocated(text: string, source: string): Located[] {
-  const [header, ...rows] = csvRows(text.replace(/^\uFEFF/, ''), source);
+  const [header, ...rows] = csvRows(text, source);
   const names = header?.fields.map((f) => f.trim().toLowerCase()).join(';');
   if (names !== csvColumns.join(';')) {
     throw new QuestionBankError(`${source}: the first row must be the header ${csvColumns.join(';')}`);

@@ -1,7 +1,7 @@
 // Instant-photo frames. Every frame leaves the same square window open (PHOTO), so the layers,
 // drawn at x 29, y 30, 119 × 119 of a 200 × 200 picture, sit exactly in it when the frame is
 // drawn at x -13, y 0, 200 × 200.
-import { PHOTO } from '../geometry.ts';
+import { PHOTO } from '../../../protocol/avatars.ts';
 import { GOLD, GOLD_DARK, GOLD_LIGHT, PINK, shade, TEAL, WHITE, YELLOW } from '../palette.ts';
 import { stroke } from '../style.ts';
 import { circle, path, pd, polygon, rect, starPoints } from '../svg.ts';

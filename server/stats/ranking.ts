@@ -1,10 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { RankingKind, RankingRow } from '../../protocol/records.ts';
 import type { Database } from '../db/schema.ts';
-import { refuse } from '../http/errors.ts';
-import { friendIds } from '../players/store.ts';
-import { answerQuota, perfectMatchAnswers } from '../stats/rules.ts';
-import { finishedMatches } from '../stats/store.ts';
+import { refuse } from '../refusal.ts';
+import { answerQuota, perfectMatchAnswers } from './rules.ts';
+import { finishedMatches } from './store.ts';
 
 type Db = Kysely<Database>;
 
@@ -76,9 +75,8 @@ async function perfectPlayers(db: Db, sinceS: number): Promise<Entry[]> {
   return rows.map((r) => ({ id: r.id, name: r.name, value: Number(r.n) }));
 }
 
-/** The player and the player's friends. */
-async function circle(db: Db, playerId: number) {
-  const ids = [playerId, ...(await friendIds(db, playerId))];
+/** The live players of the circle. */
+async function liveMembers(db: Db, ids: readonly number[]) {
   return db
     .selectFrom('players')
     .select(['id', 'name'])
@@ -87,9 +85,9 @@ async function circle(db: Db, playerId: number) {
     .execute();
 }
 
-/** Won matches of the player and the friends, all time. */
-async function friendsWins(db: Db, playerId: number): Promise<Entry[]> {
-  const people = await circle(db, playerId);
+/** Won matches of the circle, all time. */
+async function circleWins(db: Db, circle: readonly number[]): Promise<Entry[]> {
+  const members = await liveMembers(db, circle);
   const rows = await db
     .selectFrom('matches')
     .select((eb) => ['winner', eb.fn.countAll<number>().as('n')])
@@ -97,22 +95,22 @@ async function friendsWins(db: Db, playerId: number): Promise<Entry[]> {
     .where(
       'winner',
       'in',
-      people.map((p) => p.id),
+      members.map((p) => p.id),
     )
     .groupBy('winner')
     .execute();
   const wins = new Map(rows.map((r) => [r.winner, Number(r.n)]));
-  return people.map((p) => ({ ...p, value: wins.get(p.id) ?? 0 }));
+  return members.map((p) => ({ ...p, value: wins.get(p.id) ?? 0 }));
 }
 
-/** Share of right answers of the player and the friends, all time. */
-async function friendsQuota(db: Db, playerId: number): Promise<Entry[]> {
-  const people = await circle(db, playerId);
+/** Share of right answers of each of the circle, all time. */
+async function circleQuota(db: Db, circle: readonly number[]): Promise<Entry[]> {
+  const members = await liveMembers(db, circle);
   const matches = await finishedMatches(
     db,
-    people.map((p) => p.id),
+    members.map((p) => p.id),
   );
-  return people.map((p) => ({
+  return members.map((p) => ({
     ...p,
     value: answerQuota(
       matches.filter((m) => m.user1 === p.id || m.user2 === p.id),
@@ -123,22 +121,24 @@ async function friendsQuota(db: Db, playerId: number): Promise<Entry[]> {
 
 const wins = (e: Entry) => ({ wins: String(e.value) });
 
-/** The ranking list of a kind: all players over `days` days, or the player among the friends. */
-export async function ranking(
+/** The list of all players over the last `days` days: most won matches, or most perfect ones. */
+export async function periodRanking(
   db: Db,
-  playerId: number,
-  kind: RankingKind,
+  kind: Extract<RankingKind, 'won' | 'pm'>,
   days: string,
   nowS: number,
 ): Promise<RankingRow[]> {
-  switch (kind) {
-    case 'won':
-      return ranked(await winners(db, periodStart(days, nowS)), wins);
-    case 'pm':
-      return ranked(await perfectPlayers(db, periodStart(days, nowS)), (e) => ({ pm: String(e.value) }));
-    case 'friends':
-      return ranked(await friendsWins(db, playerId), wins);
-    case 'percent':
-      return ranked(await friendsQuota(db, playerId), (e) => ({ quota: e.value.toFixed(4) }));
-  }
+  const sinceS = periodStart(days, nowS);
+  if (kind === 'won') return ranked(await winners(db, sinceS), wins);
+  return ranked(await perfectPlayers(db, sinceS), (e) => ({ pm: String(e.value) }));
+}
+
+/** The list of a circle of players (a player and the friends): won matches, or the share of right answers. */
+export async function circleRanking(
+  db: Db,
+  kind: Extract<RankingKind, 'friends' | 'percent'>,
+  circle: readonly number[],
+): Promise<RankingRow[]> {
+  if (kind === 'friends') return ranked(await circleWins(db, circle), wins);
+  return ranked(await circleQuota(db, circle), (e) => ({ quota: e.value.toFixed(4) }));
 }

@@ -1,9 +1,9 @@
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FoeRecord, type QuestionRecord, RankingRow } from '../../protocol/records.ts';
+import { seedQuestionBank } from '../duel/questions.ts';
+import { as, type Guest, players, playMatch, running, startTurn } from '../duel/testPlay.ts';
 import { useTestApp } from '../test/app.ts';
-import { seedQuestionBank } from './questions.ts';
-import { as, type Guest, players, playMatch, running, startTurn } from './testPlay.ts';
 
 const day = 24 * 3_600_000;
 const isRow = TypeCompiler.Compile(RankingRow);

@@ -1,11 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Kysely, Selectable } from 'kysely';
-import type { Access, TaskAccess, TaskFields, TaskJson, TaskName, TaskReply } from '../../protocol/tasks.ts';
-import type { Config } from '../config.ts';
-import type { Database, PlayersTable } from '../db/schema.ts';
-import type { Mailer } from '../mail.ts';
+import type { Kysely } from 'kysely';
+import type { Access, TaskAccess, TaskFields, TaskJson, TaskName, TaskReply } from '../protocol/tasks.ts';
+import type { Config } from './config.ts';
+import type { Database, Player } from './db/schema.ts';
+import type { Mailer } from './mail.ts';
 
-export type Player = Selectable<PlayersTable>;
+// What a task handler gets and returns; the http layer builds the context for each request.
 
 /** What every handler may use besides the request. */
 export interface Services {
