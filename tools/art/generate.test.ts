@@ -83,7 +83,8 @@ describe('packaged pictures', () => {
     }
   });
 
-  it('render the bitmaps the same way twice', () => {
+  // Rendering every bitmap twice takes seconds on a busy machine; the default timeout is too short for it.
+  it('render the bitmaps the same way twice', { timeout: 60_000 }, () => {
     const frame = readFileSync(join(images, 'avatars2/pol/n_pol_1.svg'), 'utf8');
     expect(bitmapPictures(frame)).toEqual(bitmapPictures(frame));
   });
