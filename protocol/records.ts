@@ -5,6 +5,21 @@ import { chargeItems, rewardTriggers } from './coins.ts';
 export const Digits = T.String({ pattern: '^[0-9]{1,12}$' });
 export const NumberText = T.String({ pattern: '^-?[0-9]{1,12}$' });
 
+/**
+ * A row id as the database keeps it: 0 to 2147483647 in canonical decimal, so that a larger number
+ * is refused at the edge instead of overflowing an integer column.
+ */
+export const idSource =
+  '(?:0|[1-9][0-9]{0,8}|1[0-9]{9}|20[0-9]{8}|21[0-3][0-9]{7}|214[0-6][0-9]{6}|2147[0-3][0-9]{5}|' +
+  '21474[0-7][0-9]{4}|214748[0-2][0-9]{3}|2147483[0-5][0-9]{2}|21474836[0-3][0-9]|214748364[0-7])';
+export const Id = T.String({ pattern: `^${idSource}$` });
+/** An id, or "undefined" where the client does not have it yet. */
+export const IdOrUndefined = T.String({ pattern: `^(?:${idSource}|undefined)$` });
+/** A comma list of up to `max` ids without a leading comma; empty for none. */
+export function IdList(max: number) {
+  return T.String({ pattern: `^(?:${idSource}(?:,${idSource}){0,${max - 1}})?$` });
+}
+
 /** Characters a player name may use. */
 export const namePattern = '^[a-zA-Z0-9\\-.*!#_üöäÜÖÄß]{1,16}$';
 export const PlayerName = T.String({ pattern: namePattern });
@@ -66,6 +81,8 @@ export const CategoryStat = T.Object({
 });
 export type CategoryStat = Static<typeof CategoryStat>;
 
+export const FactorText = T.String({ pattern: '^(?:0(?:\\.[0-9]{1,3})?|1)$' });
+
 /** Another player as the server sends it. */
 export const FoeRecord = T.Object({
   id: Digits,
@@ -79,7 +96,8 @@ export const FoeRecord = T.Object({
   gender: T.String(),
   chatAvailable: T.Boolean(),
   mme: NumberText,
-  factor: T.Optional(T.String()),
+  /** How well the player fits the asking one, 0 to 1 with up to three decimals. */
+  factor: T.Optional(FactorText),
   catFav: T.Optional(T.String()),
   catBest: T.Optional(T.String()),
   catWorst: T.Optional(T.String()),
@@ -204,3 +222,75 @@ export const RewardTrigger = T.Union(rewardTriggers.map((trigger) => T.Literal(t
 export type RewardTrigger = Static<typeof RewardTrigger>;
 
 export { chargeItems, rewardTriggers };
+
+/** A chat as the list and the chat view get it; `new1`/`new2` count what `user1`/`user2` has not read. */
+export const ChatRecord = T.Object({
+  id: Digits,
+  user1: Digits,
+  user2: Digits,
+  new1: Digits,
+  new2: Digits,
+  /** Id of the newest message, "0" while there is none. */
+  latest: Digits,
+  /** The newest message the asking player sees, shortened; empty when none. */
+  text: T.String(),
+});
+export type ChatRecord = Static<typeof ChatRecord>;
+
+/** Longest chat message, in characters. */
+export const maxChatMessage = 2000;
+
+/** One message of a chat; `date` in Unix seconds. */
+export const ChatMessage = T.Object({ id: Digits, user: Digits, date: Digits, text: T.String() });
+export type ChatMessage = Static<typeof ChatMessage>;
+
+export const LoadChatReply = T.Union([
+  T.Object({ block: T.Literal(true), who: Digits }),
+  /** `msgs` newest first; empty when `update` is false. */
+  T.Object({ chat: ChatRecord, update: T.Boolean(), msgs: T.Array(ChatMessage) }),
+]);
+export type LoadChatReply = Static<typeof LoadChatReply>;
+
+export const messageCategories = ['match', 'level', 'system', 'rating', 'tavra'] as const;
+export type MessageCategory = (typeof messageCategories)[number];
+
+const messageBase = {
+  id: Digits,
+  /** May carry markup made by the server or an operator. */
+  message: T.String(),
+  /** A picture for "system" and "rating"; empty for none. */
+  imageurl: T.String(),
+};
+
+/**
+ * A match that ended while the player was away. `id` is the message's own id; the match's id is
+ * `matchid`. Scores as the match ended; `typus` from the receiver's side.
+ */
+export const MatchMessage = T.Object({
+  ...messageBase,
+  category: T.Literal('match'),
+  foeId: Digits,
+  matchid: Digits,
+  user1: Digits,
+  user2: Digits,
+  score1: T.String(),
+  score2: T.String(),
+  typus: T.Union([T.Literal('won'), T.Literal('lost'), T.Literal('draw')]),
+  winner: Digits,
+  /** "9" when the time to move ran out. */
+  timeout: Digits,
+  /** "1" when the match was given up. */
+  cancelled: Flag,
+});
+export type MatchMessage = Static<typeof MatchMessage>;
+
+export const InAppMessage = T.Union([
+  MatchMessage,
+  /** `details`: the old and the new level, joined by a comma. */
+  T.Object({ ...messageBase, category: T.Literal('level'), details: T.String() }),
+  T.Object({
+    ...messageBase,
+    category: T.Union([T.Literal('system'), T.Literal('rating'), T.Literal('tavra')]),
+  }),
+]);
+export type InAppMessage = Static<typeof InAppMessage>;

@@ -2,10 +2,17 @@ import { type Static, Type as T, type TObject, type TSchema } from '@sinclair/ty
 import {
   ChallengeRecord,
   ChargeItem,
+  ChatRecord,
   Digits,
   FoeRecord,
+  Id,
+  IdList,
+  IdOrUndefined,
+  InAppMessage,
+  LoadChatReply,
   MatchRecord,
   MsgReply,
+  maxChatMessage,
   NoUser,
   NumberText,
   QuestionRecord,
@@ -66,6 +73,12 @@ const BaseUrl = T.String({ maxLength: 500 });
 /** A player id as the client sends it; "undefined" before the user record is loaded. */
 const UserIdField = T.String({ maxLength: 20 });
 const NameText = T.String({ maxLength: 200 });
+/** "true", or anything else for no. */
+const Yes = T.String({ maxLength: 9 });
+/** Texts from players reach the database as sent; NUL is the one character no column can hold. */
+const ChatText = T.String({ minLength: 1, maxLength: maxChatMessage, pattern: '^[^\\u0000]*$' });
+/** In-app messages marked as read per fetch at most. */
+export const maxPushesRead = 100;
 
 export const tasks = {
   // start-up and session
@@ -254,6 +267,74 @@ export const tasks = {
     access: 'session',
     fields: T.Object({ userid: UserIdField }),
     reply: T.Array(T.Object({ foeid: Digits })),
+  }),
+
+  tavra: task({
+    script: 'ajaxPlay.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField }),
+    /** At most 30, best fit first. */
+    reply: T.Array(FoeRecord),
+  }),
+
+  // chat
+  loadChatList: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField, fullLoad: Yes }),
+    /** Latest activity first; without `fullLoad` "true" only the most recent ones. */
+    reply: T.Array(ChatRecord),
+  }),
+  loadChat: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    /** Without `chatid` the chat with `foeid` is opened, and started when that player takes new chats. */
+    fields: T.Object({
+      userid: UserIdField,
+      foeid: Id,
+      chatid: IdOrUndefined,
+      latest: IdOrUndefined,
+      freshLoad: Yes,
+      fullLoad: Yes,
+    }),
+    reply: LoadChatReply,
+  }),
+  saveMessage: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ chatid: Id, userid: UserIdField, message: ChatText }),
+    reply: T.Object({ id: Digits, date: Digits }),
+  }),
+  deleteChatMsg: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    /** The sender's own message goes for both; another's is hidden for the asking player only. */
+    fields: T.Object({ id: Id }),
+    reply: T.Boolean(),
+  }),
+  deleteChat: task({
+    script: 'ajax.php',
+    form: 'fields',
+    access: 'session',
+    /** Hidden for the asking player until a new message comes. */
+    fields: T.Object({ id: Id }),
+    reply: T.Boolean(),
+  }),
+
+  // in-app messages
+  checkPushes: task({
+    script: 'ajax.php',
+    form: 'object',
+    access: 'session',
+    /** `pushes`: the ids shown since the last fetch, now read. */
+    fields: T.Object({ userid: UserIdField, pushes: IdList(maxPushesRead) }),
+    /** The unread messages, oldest first. */
+    reply: T.Union([T.Object({ noPushes: T.Literal(true) }), T.Array(InAppMessage)]),
   }),
 
   // matches

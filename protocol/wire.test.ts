@@ -10,6 +10,16 @@ describe('wire table', () => {
     ['saveAnswer', 'ajaxPlay.php', 'json', ['userid'], 'match'],
     ['getSess', 'ajaxUser.php', 'object', ['url'], undefined],
     ['createUser', 'ajaxUser.php', 'empty', [], undefined],
+    [
+      'loadChat',
+      'ajax.php',
+      'fields',
+      ['userid', 'foeid', 'chatid', 'latest', 'freshLoad', 'fullLoad'],
+      undefined,
+    ],
+    ['saveMessage', 'ajax.php', 'fields', ['chatid', 'userid', 'message'], undefined],
+    ['checkPushes', 'ajax.php', 'object', ['userid', 'pushes'], undefined],
+    ['tavra', 'ajaxPlay.php', 'fields', ['userid'], undefined],
   ] as const)('%s keeps script, form, field order and JSON field', (name, script, form, fields, json) => {
     expect(wire[name]).toMatchObject({ script, form, fields: [...fields] });
     expect(wire[name].json).toBe(json);
