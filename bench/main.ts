@@ -4,6 +4,7 @@ import { bundleReport } from './bundle.ts';
 import { coldStartReport } from './coldStart.ts';
 import { getSessReport } from './http.ts';
 import { matchLoadReport } from './match.ts';
+import { matchingReport } from './matching.ts';
 
 type Section = [title: string, run: () => Promise<string[]> | string[]];
 
@@ -11,6 +12,7 @@ const sections: Section[] = [
   ['First screen bundle', bundleReport],
   ['Session fetch throughput', getSessReport],
   ['Whole matches over HTTP', matchLoadReport],
+  ['Matching suggestions among many players', matchingReport],
   ['Cold start in Chromium', coldStartReport],
   ['Avatars in Chromium', avatarReport],
 ];

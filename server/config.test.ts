@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, configFromEnv, defaultBotSettings } from './config.ts';
+import { ConfigError, configFromEnv, defaultBotSettings, defaultGame } from './config.ts';
 
 describe('settings from the environment', () => {
   it('has defaults for a first start on one machine', () => {
@@ -39,6 +39,13 @@ describe('settings from the environment', () => {
     expect(() => configFromEnv({ BOT_JOIN_DELAY_MS: '15s' })).toThrow(ConfigError);
   });
 
+  it('reads the chat flood limit and the matches for the Tavra factor, keeping the other game settings', () => {
+    const c = configFromEnv({ CHAT_MESSAGES_PER_MINUTE: '5', TAVRA_FACTOR_MATCHES: '2' });
+    expect(c.game).toEqual({ ...defaultGame, chatMessagesPerMinute: 5, tavraFactorAfter: 2 });
+    expect(configFromEnv({}).game).toEqual(defaultGame);
+    expect(defaultGame).toMatchObject({ chatMessagesPerMinute: 30, tavraFactorAfter: 5 });
+  });
+
   it('reads lists, the bot count and the picture origin', () => {
     const c = configFromEnv({
       CORS_ORIGINS: 'https://localhost, capacitor://localhost,',
@@ -75,6 +82,8 @@ describe('settings from the environment', () => {
     ['PORT', 'achtzig'],
     ['PORT', '70000'],
     ['BOTS', '-1'],
+    ['CHAT_MESSAGES_PER_MINUTE', 'viele'],
+    ['TAVRA_FACTOR_MATCHES', '-5'],
     ['PUBLIC_URL', 'ftp://tavra.example/'],
     ['PUBLIC_URL', 'kein url'],
   ])('refuses %s=%j', (name, value) => {

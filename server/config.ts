@@ -27,8 +27,10 @@ export interface GameSettings {
   maxOpenChallenges: number;
   /** Seconds without a move after which a match has run out of time. */
   matchTimeLimitS: number;
-  /** Finished matches after which a player earns the Tavra factor. */
+  /** Finished matches after which a player earns the Tavra factor (`TAVRA_FACTOR_MATCHES`). */
   tavraFactorAfter: number;
+  /** Chat messages a player may send per minute before further ones are refused (`CHAT_MESSAGES_PER_MINUTE`). */
+  chatMessagesPerMinute: number;
   /** How often the server closes matches that have run out of time. */
   matchSweepMs: number;
 }
@@ -39,6 +41,7 @@ export const defaultGame: GameSettings = {
   maxOpenChallenges: 10,
   matchTimeLimitS: 48 * 60 * 60,
   tavraFactorAfter: 5,
+  chatMessagesPerMinute: 30,
   matchSweepMs: 5 * 60_000,
 };
 
@@ -222,7 +225,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     activationTtlMs: 7 * 24 * 60 * minute,
     resetTtlMs: 60 * minute,
     limits: defaultLimits,
-    game: defaultGame,
+    game: {
+      ...defaultGame,
+      tavraFactorAfter: integer(env, 'TAVRA_FACTOR_MATCHES', defaultGame.tavraFactorAfter, 10_000),
+      chatMessagesPerMinute: integer(
+        env,
+        'CHAT_MESSAGES_PER_MINUTE',
+        defaultGame.chatMessagesPerMinute,
+        100_000,
+      ),
+    },
     coins: defaultCoins,
     botPlay: {
       ...defaultBotSettings,

@@ -103,6 +103,94 @@ describe('operator commands', () => {
   });
 });
 
+describe('news and rating requests', () => {
+  let db: TestDb;
+  let t: TestApp;
+  beforeAll(async () => {
+    db = await openTestDb();
+    t = await startTestApp({ db });
+  });
+  afterAll(async () => {
+    await t.close();
+    await db.close();
+  });
+
+  async function admin(argv: string[]) {
+    const lines: string[] = [];
+    const io = {
+      out: (l: string) => lines.push(l),
+      readPassword: async () => '',
+      now: () => 1,
+      scryptLogN: 8,
+    };
+    const code = await runCommand(db.db, io, argv);
+    return { code, out: lines.join('\n') };
+  }
+  const pushes = async (g: { sid: string; id: string }) => {
+    const reply = (await t.send('checkPushes', { userid: g.id, pushes: '' }, { sid: g.sid })).json();
+    return Array.isArray(reply) ? reply : [];
+  };
+  const named = async (name: string) => {
+    const g = await t.guest();
+    await db.db
+      .updateTable('players')
+      .set({ name, name_key: name.toLowerCase() })
+      .where('id', '=', Number(g.id))
+      .execute();
+    return g;
+  };
+
+  it('leaves news with markup and a picture for one named player', async () => {
+    const [anna, ben] = [await named('NewsAnna'), await named('NewsBen')];
+    const { code, out } = await admin([
+      'news',
+      '<b>Neue Fragen!</b>',
+      '--image',
+      'https://bild.example/n.png',
+      '--player',
+      'newsanna',
+    ]);
+    expect(code).toBe(0);
+    expect(out).toContain('NewsAnna');
+    expect(await pushes(anna)).toMatchObject([
+      { category: 'system', message: '<b>Neue Fragen!</b>', imageurl: 'https://bild.example/n.png' },
+    ]);
+    expect(await pushes(ben)).toEqual([]);
+  });
+
+  it('leaves news for everybody, and asks only those to rate who have not yet', async () => {
+    const [rated, open] = [await t.guest(), await t.guest()];
+    await db.db
+      .updateTable('players')
+      .set({ rating_rewarded: 1 })
+      .where('id', '=', Number(rated.id))
+      .execute();
+    expect((await admin(['news', 'Wartung', 'heute'])).code).toBe(0);
+    expect((await admin(['rating-request'])).code).toBe(0);
+    expect((await pushes(rated)).map((m) => [m.category, m.message])).toEqual([['system', 'Wartung heute']]);
+    expect((await pushes(open)).map((m) => m.category)).toEqual(['system', 'rating']);
+    expect((await admin(['rating-request', '--player', 'NewsBen'])).out).toContain(
+      'rating message for NewsBen',
+    );
+  });
+
+  it.each([
+    [['news'], 'a text of 1 to'],
+    [['news', 'x'.repeat(4001)], 'a text of 1 to'],
+    [['news', 'Hallo', '--image', 'javascript:alert(1)'], 'not an http(s) picture'],
+    [['news', 'Hallo', '--image'], 'needs a value'],
+    [['news', 'Hallo', '--farbe', 'rot'], 'unknown option'],
+    [['news', 'Hallo', '--player', 'Niemand'], 'no player'],
+    [['rating-request', 'Bitte'], 'no text'],
+  ])('refuses %j and stores nothing', async (argv, reason) => {
+    const before = await db.db.selectFrom('in_app_messages').select('id').execute();
+    const { code, out } = await admin(argv);
+    expect(code).toBe(1);
+    expect(out).toContain(reason);
+    expect(await db.db.selectFrom('in_app_messages').select('id').execute()).toHaveLength(before.length);
+  });
+});
+
 describe('import-questions', () => {
   let db: TestDb;
   const dir = tempDir('tavra-import-test-');

@@ -7,6 +7,8 @@ import { insertPlayer, playerByName, recentExceptionReports } from './accounts/s
 import { type BankQuestion, categoryNames, QuestionBankError } from './content/questions/bank.ts';
 import type { Database } from './db/schema.ts';
 import { readQuestionFile, storeQuestions } from './duel/questions.ts';
+import { isImageUrl, maxOperatorText, messageTexts } from './messages/rules.ts';
+import { type Audience, storeMessage, storeMessageForAll } from './messages/store.ts';
 
 export interface OperatorIo {
   out(line: string): void;
@@ -21,7 +23,10 @@ export const usage = `usage: npm run admin -- <command>
   block-player NAME | unblock-player NAME
   block-address IP  | unblock-address IP
   exceptions [N]                  the N most recent exception reports (default 20)
-  import-questions FILE           questions from a .json file (category file format) or a .csv file`;
+  import-questions FILE           questions from a .json file (category file format) or a .csv file
+  news TEXT [--image URL] [--player NAME]
+                                  an in-app news message (may carry markup) for one player or everybody
+  rating-request [--player NAME]  asks one player, or everybody who has not rated yet, to rate the app`;
 
 class OperatorError extends Error {}
 
@@ -47,6 +52,45 @@ function questionFile(file: string | undefined): BankQuestion[] {
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') throw new OperatorError(`no file ${file}`);
     throw err;
   }
+}
+
+/** Positional arguments and `--name value` options; an unknown option or one without its value is refused. */
+function options(args: string[], names: readonly string[]) {
+  const rest: string[] = [];
+  const given: Record<string, string> = {};
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (!arg.startsWith('--')) {
+      rest.push(arg);
+      continue;
+    }
+    const name = arg.slice(2);
+    const value = args[i + 1];
+    if (!names.includes(name)) throw new OperatorError(`unknown option ${arg}`);
+    if (value === undefined || value.startsWith('--')) throw new OperatorError(`${arg} needs a value`);
+    given[name] = value;
+    i++;
+  }
+  return { rest, given };
+}
+
+/** Stores an in-app message for the named player, or for the audience when none is named. */
+async function sendMessage(
+  db: Kysely<Database>,
+  io: OperatorIo,
+  player: string | undefined,
+  audience: Audience,
+  send: { category: 'system' | 'rating'; message: string; imageurl: string },
+): Promise<void> {
+  const fields = { message: send.message, imageurl: send.imageurl };
+  if (player === undefined) {
+    const count = await storeMessageForAll(db, send.category, fields, audience, io.now());
+    io.out(`${send.category} message for ${count} players`);
+    return;
+  }
+  const target = await namedPlayer(db, player);
+  await storeMessage(db, target.id, send.category, fields, io.now());
+  io.out(`${send.category} message for ${target.name} (id ${target.id})`);
 }
 
 const commands: Record<string, Command> = {
@@ -89,6 +133,29 @@ const commands: Record<string, Command> = {
         `${new Date(r.created).toISOString()} player=${r.player_id ?? '-'} ${printable(r.platform)} ${printable(r.name)} foeid=${printable(r.foeid)} ${printable(r.msg.slice(0, 300))}`,
       );
     }
+  },
+  async news(db, io, args) {
+    const { rest, given } = options(args, ['image', 'player']);
+    const text = rest.join(' ').trim();
+    if (text === '' || [...text].length > maxOperatorText || text.includes('\u0000'))
+      throw new OperatorError(`a text of 1 to ${maxOperatorText} characters`);
+    const image = given.image ?? '';
+    if (image !== '' && !isImageUrl(image))
+      throw new OperatorError(`not an http(s) picture address: ${image}`);
+    await sendMessage(db, io, given.player, 'everybody', {
+      category: 'system',
+      message: text,
+      imageurl: image,
+    });
+  },
+  async 'rating-request'(db, io, args) {
+    const { rest, given } = options(args, ['player']);
+    if (rest.length > 0) throw new OperatorError(`no text is taken: ${rest.join(' ')}`);
+    await sendMessage(db, io, given.player, 'notRated', {
+      category: 'rating',
+      message: messageTexts.rating,
+      imageurl: '',
+    });
   },
   async 'import-questions'(db, io, [file]) {
     const questions = questionFile(file);

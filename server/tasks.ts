@@ -1,7 +1,9 @@
 import { accountTasks } from './accounts/tasks.ts';
 import { avatarTasks } from './avatars/tasks.ts';
+import { chatTasks } from './chat/tasks.ts';
 import { coinTasks } from './coins/tasks.ts';
 import { duelTasks } from './duel/tasks.ts';
+import { messageTasks } from './messages/tasks.ts';
 import { playerTasks } from './players/tasks.ts';
 import { profileTasks } from './profile/tasks.ts';
 import { mergeTasks } from './registry.ts';
@@ -14,4 +16,6 @@ export const allTasks = mergeTasks([
   playerTasks,
   duelTasks,
   coinTasks,
+  chatTasks,
+  messageTasks,
 ]);

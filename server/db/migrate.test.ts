@@ -18,6 +18,7 @@ describe('migrations', () => {
       '0002_playersMatches',
       '0003_roundPlay',
       '0004_coinsBots',
+      '0005_chatMessages',
     ]);
   });
 

@@ -1,5 +1,6 @@
 import { type Kysely, type Migration, Migrator, sql } from 'kysely';
 import type { DbKind } from './connect.ts';
+import { chatMessages } from './migrations/chatMessages.ts';
 import { coinsBots } from './migrations/coinsBots.ts';
 import { foundation } from './migrations/foundation.ts';
 import { playersMatches } from './migrations/playersMatches.ts';
@@ -13,6 +14,7 @@ const steps: ReadonlyArray<readonly [string, MigrationStep]> = [
   ['playersMatches', playersMatches],
   ['roundPlay', roundPlay],
   ['coinsBots', coinsBots],
+  ['chatMessages', chatMessages],
 ];
 
 function migrationsFor(kind: DbKind): Record<string, Migration> {

@@ -35,6 +35,8 @@ export interface PlayersTable {
   /** Category blocks the player has paid for; `cats_blocked` may hold no more. */
   cat_blocks_paid: Generated<number>;
   rating_rewarded: Generated<number>;
+  /** Unix ms of the player's last saved turn; the matching search prefers active players. */
+  last_played: Generated<number>;
 }
 
 export interface SessionsTable {
@@ -189,6 +191,58 @@ export interface BotPlayersTable {
   busy_until: Generated<number>;
 }
 
+/** A chat between two players, `user1` the lower id. Watermarks are message ids. */
+export interface ChatsTable {
+  id: Generated<number>;
+  user1: number;
+  user2: number;
+  created: number;
+  /** Unix ms of the latest message; orders the chat list. */
+  last_activity: number;
+  /** The newest message each player has loaded. */
+  read1: Generated<number>;
+  read2: Generated<number>;
+  /** Messages up to this id are gone for the player who deleted the chat. */
+  cleared1: Generated<number>;
+  cleared2: Generated<number>;
+}
+
+export interface ChatMessagesTable {
+  id: Generated<number>;
+  chat_id: number;
+  sender: number;
+  text: string;
+  created: number;
+}
+
+/** Another player's message that a player deleted for themselves. */
+export interface ChatHiddenTable {
+  message_id: number;
+  player_id: number;
+}
+
+export interface InAppMessagesTable {
+  id: Generated<number>;
+  player_id: number;
+  category: string;
+  message: string;
+  imageurl: Generated<string>;
+  /** JSON of the category's own fields, in wire form. */
+  fields: Generated<string>;
+  /** 1 once the player's client reported it shown. */
+  seen: Generated<number>;
+  created: number;
+}
+
+/** What a player picks and answers in a category, summed over every saved turn. */
+export interface CategoryProfilesTable {
+  player_id: number;
+  category: number;
+  picks: Generated<number>;
+  answers: Generated<number>;
+  rights: Generated<number>;
+}
+
 export interface Database {
   players: PlayersTable;
   sessions: SessionsTable;
@@ -206,6 +260,11 @@ export interface Database {
   question_reports: QuestionReportsTable;
   coin_rewards: CoinRewardsTable;
   bot_players: BotPlayersTable;
+  chats: ChatsTable;
+  chat_messages: ChatMessagesTable;
+  chat_hidden: ChatHiddenTable;
+  in_app_messages: InAppMessagesTable;
+  category_profiles: CategoryProfilesTable;
 }
 
 /** A player's row as read. */

@@ -4,8 +4,12 @@ import { isPickTurn, questionsPerTurn } from '../../protocol/turns.ts';
 import { defaultGame, type GameSettings } from '../config.ts';
 import { categoryIds } from '../content/questions/bank.ts';
 import type { Database, Match } from '../db/schema.ts';
+import { recordTurn } from '../matching/store.ts';
+import { messageTexts } from '../messages/rules.ts';
+import { storeMessage } from '../messages/store.ts';
 import { Refusal, refuse } from '../refusal.ts';
 import { matchStats } from '../stats/store.ts';
+import { noteMatchEnd } from './notices.ts';
 import {
   freshQuestionIds,
   markAsked,
@@ -27,6 +31,7 @@ import {
   isTurnScore,
   matchRecord,
   mayPlay,
+  opponentOf,
   type PickedQuestions,
   toSeconds,
 } from './rules.ts';
@@ -192,8 +197,11 @@ async function checkedPick(db: Db, match: Match, playerId: number, turn: Submitt
   return turn.cat === pick.category && sameIds(turn.q, pick.questionIds) ? { pick } : null;
 }
 
-/** Grants the Tavra factor once the player has finished enough matches; true when granted just now. */
-async function grantTavraFactor(db: Db, playerId: number, after: number): Promise<boolean> {
+/**
+ * Grants the Tavra factor once the player has finished enough matches, with a message that
+ * introduces it; true when granted just now.
+ */
+async function grantTavraFactor(db: Db, playerId: number, after: number, now: number): Promise<boolean> {
   const player = await db.selectFrom('players').select('mme').where('id', '=', playerId).executeTakeFirst();
   if (!player || player.mme > 0) return false;
   const { won, lost, draw } = await matchStats(db, playerId);
@@ -204,7 +212,9 @@ async function grantTavraFactor(db: Db, playerId: number, after: number): Promis
     .where('id', '=', playerId)
     .where('mme', '=', 0)
     .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  if (result.numUpdatedRows === 0n) return false;
+  await storeMessage(db, playerId, 'tavra', { message: messageTexts.tavra }, now);
+  return true;
 }
 
 /** The stored record when the sent turn was applied already, else "error". */
@@ -245,8 +255,11 @@ export function saveTurn(
       .executeTakeFirst();
     // Another request saved or ended the match in between.
     if (!saved) return replayReply(tx, playerId, turn);
+    const category = checked.pick?.category ?? currentCategory(match);
+    await recordTurn(tx, playerId, category, turn.score, checked.pick !== null, now);
+    if (saved.closed === 1) await noteMatchEnd(tx, saved, opponentOf(saved, playerId), now);
     const record = matchRecord(saved);
-    return (await grantTavraFactor(tx, playerId, game.tavraFactorAfter))
+    return (await grantTavraFactor(tx, playerId, game.tavraFactorAfter, now))
       ? { ...record, tavraFactor: true }
       : record;
   });

@@ -1,5 +1,6 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import type { Database, Match, Player } from '../db/schema.ts';
+import { noteMatchEnd } from './notices.ts';
 import { giveUp, joinCatLists, matchModes, unscoredEnd } from './rules.ts';
 
 // Matchmaking lives here, apart from the request handlers, so that bot players can use it too.
@@ -211,7 +212,7 @@ export async function answerChallenge(
 
 /**
  * Ends an open match that `quitter` gives up; a scored end costs the quitter `price`, down to zero at
- * most. False when the match was over or changed meanwhile.
+ * most, and tells the winner. False when the match was over or changed meanwhile.
  */
 export async function giveUpMatch(
   db: Db,
@@ -232,6 +233,7 @@ export async function giveUpMatch(
       .executeTakeFirst();
     if (result.numUpdatedRows === 0n) return false;
     if (end.winner !== 0) {
+      await noteMatchEnd(tx, { ...match, ...end, last_activity: nowS }, end.winner, nowS * 1000);
       await tx
         .updateTable('players')
         .set((eb) => ({

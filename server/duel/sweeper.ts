@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { GameSettings } from '../config.ts';
 import type { Database } from '../db/schema.ts';
+import { noteMatchEnd } from './notices.ts';
 import { timeoutEnd, toSeconds } from './rules.ts';
 
 type Db = Kysely<Database>;
@@ -11,7 +12,7 @@ const batch = 500;
 /**
  * Closes the open matches whose time to move ran out. Each is closed by one update that holds only
  * while the match is as it was read, so a move made meanwhile, or another process sweeping the
- * same match, leaves it to that one.
+ * same match, leaves it to that one. The waiting player, who wins, learns of it by a message.
  */
 export async function sweepMatches(db: Db, nowS: number, limitS: number): Promise<number> {
   const due = await db
@@ -24,17 +25,23 @@ export async function sweepMatches(db: Db, nowS: number, limitS: number): Promis
     .execute();
   let closed = 0;
   for (const match of due) {
-    const result = await db
-      .updateTable('matches')
-      .set(timeoutEnd(match))
-      .where('id', '=', match.id)
-      .where('closed', '=', 0)
-      .where('round', '=', match.round)
-      .where('last_activity', '=', match.last_activity)
-      .where('user2', '=', match.user2)
-      .where('accepted', '=', match.accepted)
-      .executeTakeFirst();
-    if (result.numUpdatedRows > 0n) closed++;
+    const end = timeoutEnd(match);
+    const done = await db.transaction().execute(async (tx) => {
+      const result = await tx
+        .updateTable('matches')
+        .set(end)
+        .where('id', '=', match.id)
+        .where('closed', '=', 0)
+        .where('round', '=', match.round)
+        .where('last_activity', '=', match.last_activity)
+        .where('user2', '=', match.user2)
+        .where('accepted', '=', match.accepted)
+        .executeTakeFirst();
+      if (result.numUpdatedRows === 0n) return false;
+      if (end.winner !== 0) await noteMatchEnd(tx, { ...match, ...end }, end.winner, nowS * 1000);
+      return true;
+    });
+    if (done) closed++;
   }
   return closed;
 }

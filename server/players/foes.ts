@@ -1,25 +1,32 @@
 import type { Kysely } from 'kysely';
 import type { FoeRecord } from '../../protocol/records.ts';
 import type { Database, Player } from '../db/schema.ts';
+import { factorText, tavraFactor } from '../matching/rules.ts';
+import { profilesOf } from '../matching/store.ts';
 import { matchStats, statisticsFields } from '../stats/store.ts';
 import { chatAvailable, foeRecord } from './rules.ts';
 import * as store from './store.ts';
 
 type Db = Kysely<Database>;
 
-/** The records of other players as `askerId` sees them; the asker's own record offers no chat. */
+/**
+ * The records of other players as `askerId` sees them, each with its Tavra factor; the asker's own
+ * record offers no chat and has no factor.
+ */
 export async function foeRecords(db: Db, askerId: number, players: readonly Player[]): Promise<FoeRecord[]> {
   const ids = players.map((p) => p.id);
-  const [likers, blocked] = await Promise.all([
+  const [likers, blocked, chats, profiles] = await Promise.all([
     store.likersAmong(db, ids, askerId),
     store.blockedEitherWay(db, askerId, ids),
+    store.chattingWith(db, askerId, ids),
+    profilesOf(db, [askerId, ...ids]),
   ]);
-  return players.map((p) =>
-    foeRecord(
-      p,
-      p.id !== askerId && chatAvailable(p, { likesAsker: likers.has(p.id), blocked: blocked.has(p.id) }),
-    ),
-  );
+  const own = profiles.get(askerId) ?? [];
+  return players.map((p) => {
+    if (p.id === askerId) return foeRecord(p, false);
+    const relation = { likesAsker: likers.has(p.id), blocked: blocked.has(p.id), hasChat: chats.has(p.id) };
+    return foeRecord(p, chatAvailable(p, relation), factorText(tavraFactor(own, profiles.get(p.id) ?? [])));
+  });
 }
 
 /** One player's record with the match statistics: the player's overall, and the asker's against the player. */

@@ -9,17 +9,21 @@ export interface Relation {
   likesAsker: boolean;
   /** A block stands between the two, whoever set it. */
   blocked: boolean;
+  /** The two have a chat already: the option decides only who may start a new one. */
+  hasChat: boolean;
 }
 
 /** Whether the asking player may open a chat with `foe`. */
 export function chatAvailable(foe: Pick<Player, 'chat_option'>, relation: Relation): boolean {
   if (relation.blocked) return false;
-  if (foe.chat_option === chatOptions.everybody) return true;
+  if (relation.hasChat || foe.chat_option === chatOptions.everybody) return true;
   return foe.chat_option === chatOptions.friends && relation.likesAsker;
 }
 
-export function foeRecord(p: Player, canChat: boolean): FoeRecord {
+/** `factor` only for another player: how well that player fits the asking one. */
+export function foeRecord(p: Player, canChat: boolean, factor?: string): FoeRecord {
   return {
+    ...(factor === undefined ? {} : { factor }),
     id: String(p.id),
     name: p.name,
     png: p.png,

@@ -140,3 +140,34 @@ export async function blockerBetween(db: Db, a: number, b: number): Promise<numb
   if (await hasBlocked(db, b, a)) return b;
   return null;
 }
+
+/** Everyone the player has a chat with. */
+export async function chatPartnerIds(db: Db, playerId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('chats')
+    .select('user2 as id')
+    .where('user1', '=', playerId)
+    .union(db.selectFrom('chats').select('user1 as id').where('user2', '=', playerId))
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/** Which of `foeIds` have a chat with the player already. */
+export async function chattingWith(
+  db: Db,
+  playerId: number,
+  foeIds: readonly number[],
+): Promise<Set<number>> {
+  if (foeIds.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('chats')
+    .select(['user1', 'user2'])
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('user1', '=', playerId), eb('user2', 'in', foeIds)]),
+        eb.and([eb('user2', '=', playerId), eb('user1', 'in', foeIds)]),
+      ]),
+    )
+    .execute();
+  return new Set(rows.map((r) => (r.user1 === playerId ? r.user2 : r.user1)));
+}

@@ -1,14 +1,16 @@
 import { defineTasks, type TaskContext } from '../registry.ts';
 import { foeRecords, foeWithStats } from './foes.ts';
 import * as store from './store.ts';
+import { suggestions } from './suggestions.ts';
 
-/** The players the player knows: opponents of any match and friends. */
-async function knownPlayerIds(ctx: TaskContext<'session'>): Promise<number[]> {
-  const [opponents, friends] = await Promise.all([
+/** The players the player knows: opponents of any match and friends, and for chats the chat partners. */
+async function knownPlayerIds(ctx: TaskContext<'session'>, withChats = false): Promise<number[]> {
+  const [opponents, friends, partners] = await Promise.all([
     store.opponentIds(ctx.db, ctx.player.id),
     store.friendIds(ctx.db, ctx.player.id),
+    withChats ? store.chatPartnerIds(ctx.db, ctx.player.id) : [],
   ]);
-  return [...new Set([...opponents, ...friends])].filter((id) => id !== ctx.player.id);
+  return [...new Set([...opponents, ...friends, ...partners])].filter((id) => id !== ctx.player.id);
 }
 
 /** Another live player named by a request; null for the player itself or an unknown one. */
@@ -26,7 +28,7 @@ export const playerTasks = defineTasks({
   },
 
   loadAllChatFoes: async (ctx) => {
-    const ids = await knownPlayerIds(ctx);
+    const ids = await knownPlayerIds(ctx, true);
     const blocked = await store.blockedEitherWay(ctx.db, ctx.player.id, ids);
     const players = await store.playersByIds(
       ctx.db,
@@ -64,6 +66,8 @@ export const playerTasks = defineTasks({
   },
 
   unblockFoe: (ctx, { foeid }) => store.unblock(ctx.db, ctx.player.id, Number(foeid)),
+
+  tavra: (ctx) => suggestions(ctx.db, ctx.player, ctx.now()),
 
   blockedFoesList: async (ctx) => {
     const ids = await store.blockedIds(ctx.db, ctx.player.id);

@@ -1,13 +1,10 @@
+import { isAcceptedBirthYear, matchingAgeRange } from '../../protocol/ages.ts';
 import type { SavedUser } from '../../protocol/records.ts';
 import { isPlayerName } from '../accounts/rules.ts';
 import type { Player } from '../db/schema.ts';
 
 export const minNameLength = 2;
 export const maxClaimLength = 200;
-/** Youngest and oldest age a birth year may give. */
-export const ageRange = { min: 16, max: 90 } as const;
-/** Ages the matching mode can ask for. */
-export const matchingAgeRange = { min: 16, max: 95 } as const;
 
 const genders: readonly string[] = ['f', 'm', 'n'];
 
@@ -17,8 +14,7 @@ export function isValidName(name: string): boolean {
 
 export function birthYearRefusal(year: string, currentYear: number): string | null {
   if (!/^[0-9]{4}$/.test(year)) return 'invalid';
-  const n = Number(year);
-  return n >= currentYear - ageRange.max && n <= currentYear - ageRange.min ? null : 'out of range';
+  return isAcceptedBirthYear(year, currentYear) ? null : 'out of range';
 }
 
 // An element name (optionally with ".svg"), a colour entry, or the empty entry.
