@@ -43,6 +43,7 @@ describe('ids', () => {
       false,
       false,
     ]);
+    expect(Value.Check(IdList(3, false), '')).toBe(false);
   });
 });
 
@@ -66,7 +67,6 @@ describe('texts the catalogue bounds', () => {
     ['2000 characters', 'x'.repeat(2000), true],
     ['empty', '', false],
     ['2001 characters', 'x'.repeat(2001), false],
-    ['a NUL', 'a\u0000b', false],
   ])('a chat message of %s passes: %s', (_case, text, ok) => {
     expect(Value.Check(tasks.saveMessage.fields, message(text))).toBe(ok);
   });

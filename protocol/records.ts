@@ -15,9 +15,10 @@ export const idSource =
 export const Id = T.String({ pattern: `^${idSource}$` });
 /** An id, or "undefined" where the client does not have it yet. */
 export const IdOrUndefined = T.String({ pattern: `^(?:${idSource}|undefined)$` });
-/** A comma list of up to `max` ids without a leading comma; empty for none. */
-export function IdList(max: number) {
-  return T.String({ pattern: `^(?:${idSource}(?:,${idSource}){0,${max - 1}})?$` });
+/** A comma list of up to `max` ids without a leading comma; empty for none where `empty` allows it. */
+export function IdList(max: number, empty = true) {
+  const list = `${idSource}(?:,${idSource}){0,${max - 1}}`;
+  return T.String({ pattern: empty ? `^(?:${list})?$` : `^${list}$` });
 }
 
 /** Characters a player name may use. */
@@ -174,7 +175,7 @@ export const QuestionRecord = T.Object({
 });
 export type QuestionRecord = Static<typeof QuestionRecord>;
 
-const IdOrNumber = T.Union([Digits, T.Integer({ minimum: 0 })]);
+const IdOrNumber = T.Union([Id, T.Integer({ minimum: 0, maximum: 2 ** 31 - 1 })]);
 
 /**
  * A played turn as the client sends it: the match record with its client fields. Only these are

@@ -75,8 +75,7 @@ const UserIdField = T.String({ maxLength: 20 });
 const NameText = T.String({ maxLength: 200 });
 /** "true", or anything else for no. */
 const Yes = T.String({ maxLength: 9 });
-/** Texts from players reach the database as sent; NUL is the one character no column can hold. */
-const ChatText = T.String({ minLength: 1, maxLength: maxChatMessage, pattern: '^[^\\u0000]*$' });
+const ChatText = T.String({ minLength: 1, maxLength: maxChatMessage });
 /** In-app messages marked as read per fetch at most. */
 export const maxPushesRead = 100;
 
@@ -226,21 +225,21 @@ export const tasks = {
     script: 'ajaxPlay.php',
     form: 'fields',
     access: 'session',
-    fields: T.Object({ foeId: Digits, userId: UserIdField }),
+    fields: T.Object({ foeId: Id, userId: UserIdField }),
     reply: T.Union([FoeRecord, T.Literal(false)]),
   }),
   likeFoe: task({
     script: 'ajax.php',
     form: 'fields',
     access: 'session',
-    fields: T.Object({ userId: UserIdField, foeId: Digits }),
+    fields: T.Object({ userId: UserIdField, foeId: Id }),
     reply: T.Boolean(),
   }),
   unlikeFoe: task({
     script: 'ajax.php',
     form: 'fields',
     access: 'session',
-    fields: T.Object({ userId: UserIdField, foeId: Digits }),
+    fields: T.Object({ userId: UserIdField, foeId: Id }),
     reply: T.Boolean(),
   }),
   blockFoe: task({
@@ -249,7 +248,7 @@ export const tasks = {
     access: 'session',
     fields: T.Object({
       userid: UserIdField,
-      foeid: Digits,
+      foeid: Id,
       reason: T.Union([T.Literal('1'), T.Literal('2')]),
     }),
     reply: T.Boolean(),
@@ -258,7 +257,7 @@ export const tasks = {
     script: 'ajax.php',
     form: 'fields',
     access: 'session',
-    fields: T.Object({ userid: UserIdField, foeid: Digits }),
+    fields: T.Object({ userid: UserIdField, foeid: Id }),
     reply: T.Boolean(),
   }),
   blockedFoesList: task({
@@ -370,7 +369,7 @@ export const tasks = {
     fields: T.Object({
       userid: UserIdField,
       userName: NameText,
-      user2: Digits,
+      user2: Id,
       mmeMode: T.Union([T.Literal('2'), T.Literal('3')]),
     }),
     reply: T.Union([
@@ -390,21 +389,21 @@ export const tasks = {
     script: 'ajaxPlay.php',
     form: 'fields',
     access: 'session',
-    fields: T.Object({ matchid: Digits, result: T.Union([T.Literal('0'), T.Literal('1')]) }),
+    fields: T.Object({ matchid: Id, result: T.Union([T.Literal('0'), T.Literal('1')]) }),
     reply: T.Union([T.Literal('error'), T.Literal('ok')]),
   }),
   loadMatch: task({
     script: 'ajaxPlay.php',
     form: 'fields',
     access: 'session',
-    fields: T.Object({ matchid: Digits }),
+    fields: T.Object({ matchid: Id }),
     reply: MatchRecord,
   }),
   cancelMatch: task({
     script: 'ajaxPlay.php',
     form: 'fields',
     access: 'session',
-    fields: T.Object({ matchid: Digits, userid: UserIdField, name: NameText }),
+    fields: T.Object({ matchid: Id, userid: UserIdField, name: NameText }),
     reply: T.Boolean(),
   }),
 
@@ -413,14 +412,14 @@ export const tasks = {
     script: 'ajaxPlay.php',
     form: 'fields',
     access: 'session',
-    fields: T.Object({ catid: Digits, matchId: Digits }),
+    fields: T.Object({ catid: Id, matchId: Id }),
     reply: T.Array(QuestionRecord),
   }),
   loadGivenQuestions: task({
     script: 'ajaxPlay.php',
     form: 'fields',
     access: 'session',
-    fields: T.Object({ id: Digits }),
+    fields: T.Object({ id: Id }),
     reply: T.Array(QuestionRecord),
   }),
   loadQuestionsOnResumeRound: task({
@@ -428,7 +427,7 @@ export const tasks = {
     form: 'fields',
     access: 'session',
     /** The turn's ids, or all ids of the match, without the leading comma. */
-    fields: T.Object({ questions: T.String({ pattern: '^[0-9]{1,12}(,[0-9]{1,12}){0,23}$' }) }),
+    fields: T.Object({ questions: IdList(24, false) }),
     reply: T.Array(QuestionRecord),
   }),
   saveAnswer: task({
@@ -443,7 +442,7 @@ export const tasks = {
     script: 'ajaxPlay.php',
     form: 'fields',
     access: 'session',
-    fields: T.Object({ id: Digits, comment: T.String({ maxLength: 160 }) }),
+    fields: T.Object({ id: Id, comment: T.String({ maxLength: 160 }) }),
     reply: T.Boolean(),
   }),
 
@@ -478,7 +477,7 @@ export const tasks = {
     form: 'fields',
     access: 'session',
     /** `score` is the client's count; the server pays from its own record. */
-    fields: T.Object({ userid: UserIdField, matchid: Digits, score: T.String({ maxLength: 12 }) }),
+    fields: T.Object({ userid: UserIdField, matchid: Id, score: T.String({ maxLength: 12 }) }),
     reply: T.Object({ coins: NumberText, diff: NumberText }),
   }),
   perfectMatch: task({

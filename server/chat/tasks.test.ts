@@ -164,7 +164,7 @@ describe('messages', () => {
   it.each([
     ['an empty text', '', /fewer|length|least/i],
     ['more than 2000 characters', 'x'.repeat(2001), /2000/],
-    ['a NUL character', 'a\u0000b', /match/],
+    ['a NUL character', 'a\u0000b', /NUL/],
   ])('refuses %s with a reason and stores nothing', async (_case, message, reason) => {
     const [a, b] = [await t.guest(), await t.guest()];
     const { chat } = await c.open(a, b);

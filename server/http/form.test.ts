@@ -30,7 +30,7 @@ describe('parseForm', () => {
     expect([...parseForm(body)]).toEqual(fields);
   });
 
-  it.each(['a=1&a=2', 'a=%zz', 'a=%C3', 'a=%ED%A0%80'])('refuses %j', (body) => {
+  it.each(['a=1&a=2', 'a=%zz', 'a=%C3', 'a=%ED%A0%80', 'a=x%00y', '%00=1'])('refuses %j', (body) => {
     expect(() => parseForm(body)).toThrow();
   });
 });

@@ -4,12 +4,16 @@ import { Refusal } from '../refusal.ts';
 /** The fields of a form body by name. */
 export type FormFields = Map<string, string>;
 
+// No text column of either database holds NUL; a value with one is refused here, for every task.
 function decode(text: string): string {
+  let value: string;
   try {
-    return decodeURIComponent(text.replaceAll('+', ' '));
+    value = decodeURIComponent(text.replaceAll('+', ' '));
   } catch {
     throw new Refusal(400, 'malformed form encoding');
   }
+  if (value.includes('\u0000')) throw new Refusal(400, 'a form value holds the character NUL');
+  return value;
 }
 
 /**

@@ -100,6 +100,35 @@ describe('the four scripts', () => {
   });
 });
 
+describe('values no column can hold', () => {
+  const t = useTestApp();
+
+  // Each would reach a query of the real handler; PostgreSQL would fail on it with a 500.
+  it.each([
+    ['a match id beyond the id column', 'loadMatch', { matchid: '2147483648' }],
+    ['a player id beyond the id column', 'loadFoe', { foeId: '99999999999', userId: 'me' }],
+    ['a liked id beyond the id column', 'likeFoe', { userId: 'me', foeId: '2147483648' }],
+    ['question ids beyond the id column', 'loadQuestionsOnResumeRound', { questions: '1,2,3,99999999999' }],
+    [
+      'a turn of a match beyond the id column',
+      'saveAnswer',
+      { match: '{"id":99999999999,"round":1,"score":"1111"}', userid: 'me' },
+    ],
+    ['a NUL in a text', 'reportQuestion', { id: '1', comment: 'a\u0000b' }],
+    [
+      'a NUL escaped inside JSON',
+      'saveUser',
+      { json: '{"id":"me","name":"Gast","catsBlocked":[],"matchingOptions":{},"claim":"a\\u0000b"}' },
+    ],
+  ] as const)('refuses %s with 400', async (_case, task, fields) => {
+    const g = await t.guest();
+    const own = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v.replaceAll('me', g.id)]));
+    const res = await t.send(task, own, { sid: g.sid });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toHaveProperty('error');
+  });
+});
+
 describe('sessions', () => {
   const t = useTestApp();
 

@@ -67,6 +67,13 @@ function readFields(route: Route, body: FormFields): Record<string, string> {
   return fields;
 }
 
+// The form value holds no NUL, but a JSON escape inside it can still make one.
+function noNul(_key: string, value: unknown): unknown {
+  if (typeof value === 'string' && value.includes('\u0000'))
+    throw refuse.badRequest('a JSON text holds the character NUL');
+  return value;
+}
+
 function readJson(route: Route, body: FormFields): unknown {
   if (!route.def.json || !route.json) return undefined;
   const field = route.def.json.field;
@@ -74,8 +81,9 @@ function readJson(route: Route, body: FormFields): unknown {
   if (text === undefined) throw refuse.badRequest(`field ${field} missing`);
   let value: unknown;
   try {
-    value = JSON.parse(text);
-  } catch {
+    value = JSON.parse(text, noNul);
+  } catch (err) {
+    if (err instanceof Refusal) throw err;
     throw refuse.badRequest(`field ${field} is not JSON`);
   }
   value = Value.Clean(route.def.json.schema, value);
