@@ -4,7 +4,7 @@ import { type BankEntry, type BankFile, categoryNames } from './bank.ts';
 
 export const arithmeticCategory = 24;
 export const arithmeticSeed = 24;
-export const arithmeticCount = 60;
+export const arithmeticCount = 110;
 export const arithmeticFile = path.join(path.dirname(fileURLToPath(import.meta.url)), '24.json');
 
 type Random = () => number;
