@@ -93,6 +93,11 @@ describe('Kopfrechnen', () => {
     }
   });
 
+  it('asks every kind of task', () => {
+    const kinds = new Set(arithmetic.map((q) => /[+−×:%²]/.exec(q.question)?.[0]));
+    expect([...kinds].sort()).toEqual(['%', '+', ':', '²', '×', '−'].sort());
+  });
+
   it('is the generator output for the committed seed, and the generator repeats itself', () => {
     expect(formatBankFile(generateArithmetic())).toBe(readFileSync(arithmeticFile, 'utf8'));
     expect(generateArithmetic(7, 40)).toEqual(generateArithmetic(7, 40));
