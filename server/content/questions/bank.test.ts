@@ -21,11 +21,11 @@ const readBankFile = (id: number): BankFile =>
 const comparable = (text: string): string => text.replace(/\s+/g, ' ').toLocaleLowerCase('de');
 
 describe('shipped question bank', () => {
-  it.each([...categoryNames])('category %i (%s) has its own file with at least 30 questions', (id, name) => {
+  it.each([...categoryNames])('category %i (%s) has its own file with at least 100 questions', (id, name) => {
     const file = readBankFile(id);
     expect(file.category).toBe(id);
     expect(file.name).toBe(name);
-    expect(file.questions.length).toBeGreaterThanOrEqual(30);
+    expect(file.questions.length).toBeGreaterThanOrEqual(100);
     expect(bank.filter((q) => q.category === id)).toHaveLength(file.questions.length);
   });
 
