@@ -11,7 +11,7 @@ const ONE_LAYER = 'm_torso_1';
 type Compose = typeof import('../client/avatars/compose.ts');
 type Picture = typeof import('../client/avatars/picture.ts');
 type Catalogue = typeof import('../client/avatars/catalogue.ts');
-type AppState = typeof import('../client/start/state.ts');
+type AppState = typeof import('../client/frame/state.ts');
 
 interface Figures {
   compose: number;
@@ -26,7 +26,7 @@ async function measure(args: { runs: number; avatar: string; oneLayer: string })
     load<Compose>('/avatars/compose.ts'),
     load<Picture>('/avatars/picture.ts'),
     load<Catalogue>('/avatars/catalogue.ts'),
-    load<AppState>('/start/state.ts'),
+    load<AppState>('/frame/state.ts'),
   ]);
   app.state.avatarElements = await catalogue.loadAvatarElements();
   const box = document.createElement('div');

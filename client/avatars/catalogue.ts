@@ -1,5 +1,5 @@
 import type { AvatarElement } from '../../protocol/avatars.ts';
-import { state } from '../start/state.ts';
+import { state } from '../frame/state.ts';
 import { chance } from './chance.ts';
 
 export type { AvatarElement };

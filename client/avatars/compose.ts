@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import '../styles/avatars.css';
-import { type AvatarCategory, catsAvatar, state } from '../start/state.ts';
+import { type AvatarCategory, catsAvatar, state } from '../frame/state.ts';
 import { saveUser } from '../start/user.ts';
 import { availableItems, entryName, getAvatarElementByName, getCategoryByName } from './catalogue.ts';
 import { chance } from './chance.ts';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FoeRecord } from '../../protocol/records.ts';
+import { state } from '../frame/state.ts';
 import { changePage } from '../screens/nav.ts';
 import { onTutorialPlay } from '../screens/tutorialHook.ts';
-import { state } from '../start/state.ts';
 import { byId, freshPage, shown, tap } from '../test/dom.ts';
 import { replyTo, sent, settle } from '../test/server.ts';
 import { getAvatarDataByCategory } from './catalogue.ts';

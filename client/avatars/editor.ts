@@ -1,12 +1,12 @@
 import { render } from 'lit-html';
+import { removeEmptyElementsFromArray } from '../frame/helpers.ts';
 import { keys } from '../frame/keys.ts';
+import { app, state } from '../frame/state.ts';
 import { writeKey } from '../frame/storage.ts';
 import { hide, show } from '../screens/fx.ts';
 import { onPageLeave, onPageOpen, onPageShown } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
 import { tutorialPlay } from '../screens/tutorialHook.ts';
-import { removeEmptyElementsFromArray } from '../start/helpers.ts';
-import { app, state } from '../start/state.ts';
 import { saveUser } from '../start/user.ts';
 import {
   type AvatarElement,

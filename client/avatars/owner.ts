@@ -1,4 +1,4 @@
-import { state } from '../start/state.ts';
+import { state } from '../frame/state.ts';
 
 /** What avatars read of a player's record: the user record and every known player's record fit. */
 export interface AvatarRecord {

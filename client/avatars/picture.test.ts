@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PHOTO } from '../../protocol/avatars.ts';
 import type { FoeRecord } from '../../protocol/records.ts';
-import { state } from '../start/state.ts';
+import { state } from '../frame/state.ts';
 import { replyTo, sent, settle, status } from '../test/server.ts';
 import { getAvatarElementByName } from './catalogue.ts';
 import { chance } from './chance.ts';

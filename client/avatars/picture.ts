@@ -1,5 +1,5 @@
+import { avatarOrder, state } from '../frame/state.ts';
 import { post } from '../frame/tasks.ts';
-import { avatarOrder, state } from '../start/state.ts';
 import { entryName, getAvatarElementByName, getCategoryByName } from './catalogue.ts';
 import { getSkinColor, pictureFrame, randomAvatar } from './compose.ts';
 import { type AvatarRecord, updateOwn } from './owner.ts';

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FoeRecord } from '../../protocol/records.ts';
-import { state } from '../start/state.ts';
+import { state } from '../frame/state.ts';
 import { resetState } from '../test/state.ts';
 import { getAvatarSrc, placeholderPng, pngSrc } from './pictures.ts';
 import { avatarPicture } from './pictures.view.ts';

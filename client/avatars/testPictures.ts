@@ -4,7 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { vi } from 'vitest';
 import catalogue from '../../protocol/avatars.json';
 import type { UserRecord } from '../../protocol/records.ts';
-import { state } from '../start/state.ts';
+import { state } from '../frame/state.ts';
 import { server } from '../test/msw.ts';
 import { resetState, userRecord } from '../test/state.ts';
 import type { AvatarElement } from './catalogue.ts';

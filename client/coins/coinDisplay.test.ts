@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../start/state.ts';
+import { state } from '../frame/state.ts';
 import {
   animateCoinDown,
   animateCoinUp,

@@ -1,6 +1,6 @@
 import '../styles/coins.css';
 import { render } from 'lit-html';
-import { state } from '../start/state.ts';
+import { state } from '../frame/state.ts';
 import { type CoinSign, coinAddView } from './coinDisplay.view.ts';
 
 // Matches the glow in coins.css; the balance is refreshed once more halfway through the turn.

@@ -1,13 +1,13 @@
 import { render } from 'lit-html';
 import type { MatchRecord } from '../../protocol/records.ts';
 import type { TaskReply } from '../../protocol/tasks.ts';
+import { calcScore } from '../../protocol/turns.ts';
 import { me } from '../duel/match.ts';
+import { app, state } from '../frame/state.ts';
 import { post, postUnread } from '../frame/tasks.ts';
 import { rewardMessage } from '../messages/rewardMessages.ts';
 import { fadeIn, hide, show } from '../screens/fx.ts';
 import { hideControls, showControls } from '../screens/nav.ts';
-import { calcScore } from '../start/helpers.ts';
-import { app, state } from '../start/state.ts';
 import { animateCoinUp } from './coinDisplay.ts';
 import { perfectMatchView } from './perfectMatch.view.ts';
 import { rewardCoins } from './rewards.ts';

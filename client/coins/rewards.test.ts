@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { keys } from '../frame/keys.ts';
+import { state } from '../frame/state.ts';
 import { readKey } from '../frame/storage.ts';
-import { state } from '../start/state.ts';
 import { messageKind, shownMessage } from '../test/dom.ts';
 import { noConnection, replyTo, sent, settle, status } from '../test/server.ts';
 import {

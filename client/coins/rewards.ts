@@ -4,11 +4,11 @@ import type { ChargeItem, RewardTrigger } from '../../protocol/records.ts';
 import type { TaskReply } from '../../protocol/tasks.ts';
 import { ForbiddenError, ServerError } from '../frame/errors.ts';
 import { keys } from '../frame/keys.ts';
+import { prices, rewards, state } from '../frame/state.ts';
 import { deleteKey, readKey, writeKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
 import { coinSign, rewardMessage } from '../messages/rewardMessages.ts';
 import { msg } from '../screens/msgBox.ts';
-import { prices, rewards, state } from '../start/state.ts';
 import { animateCoinDown, animateCoinUp, showBalance } from './coinDisplay.ts';
 
 export type { ChargeItem, RewardTrigger } from '../../protocol/records.ts';

@@ -1,4 +1,4 @@
-import { state } from '../start/state.ts';
+import { state } from '../frame/state.ts';
 import { freshPage } from '../test/dom.ts';
 import { resetState } from '../test/state.ts';
 

@@ -1,7 +1,6 @@
 import { render } from 'lit-html';
-import { app, type QuizCategory } from '../start/state.ts';
+import { app, type Match, type QuizCategory } from '../frame/state.ts';
 import { type CatChoice, catChoiceView } from './categories.view.ts';
-import type { Match } from './match.ts';
 
 /** Ids of a comma list; the empty elements of a leading comma are dropped. */
 function idsOf(list: string | undefined): string[] {

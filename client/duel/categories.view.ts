@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { QuizCategory } from '../start/state.ts';
+import type { QuizCategory } from '../frame/state.ts';
 
 export const catFront = (id: string) => `images/categories/o_icon_${id}blue.svg`;
 export const catBack = (id: string) => `images/categories/o_icon_${id}Green.svg`;

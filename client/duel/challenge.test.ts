@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { state } from '../frame/state.ts';
 import { FADE_MS } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
-import { state } from '../start/state.ts';
 import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { challenge, checkOpenMatches, loadChallenge, respondChallenge } from './challenge.ts';

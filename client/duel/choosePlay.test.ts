@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeConnector } from '../frame/connector.ts';
+import { state } from '../frame/state.ts';
 import { FADE_MS } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
-import { state } from '../start/state.ts';
 import { byId, shown, shownMessage, tap } from '../test/dom.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { SEARCH_NOTE_MS } from './choosePlay.ts';

@@ -2,12 +2,12 @@ import { render, type TemplateResult } from 'lit-html';
 import type { FoeRecord } from '../../protocol/records.ts';
 import { keys } from '../frame/keys.ts';
 import { saveException } from '../frame/report.ts';
+import { type Match, settings, state } from '../frame/state.ts';
 import { readKey, writeKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
 import { loadAllFoes, loadFoeData, placeholderFoe } from '../players/foes.ts';
 import { msg } from '../screens/msgBox.ts';
 import { onPageShown } from '../screens/nav.ts';
-import { settings, state } from '../start/state.ts';
 import {
   entryView,
   type GameEntry,
@@ -21,7 +21,6 @@ import {
   gameScore,
   isClosed,
   isPendingChallenge,
-  type Match,
   me,
   playersTurn,
   remainingMatchTimeDisplay,

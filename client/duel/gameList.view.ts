@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { FoeRecord } from '../../protocol/records.ts';
 import { avatarPicture } from '../avatars/pictures.view.ts';
-import type { Match } from './match.ts';
+import type { Match } from '../frame/state.ts';
 
 export const PLAY_PICTURE = 'images/ui/play.svg';
 export const WAIT_PICTURE = 'images/ui/waiting.svg';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../start/state.ts';
+import { state } from '../frame/state.ts';
 import { resetState } from '../test/state.ts';
 import { gameScore, playersTurn, remainingMatchTimeDisplay, sortOpenMatches } from './match.ts';
 import { matchRecord } from './testMatches.ts';

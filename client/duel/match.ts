@@ -1,20 +1,6 @@
 import type { MatchRecord } from '../../protocol/records.ts';
 import { calcScore, seatToMove } from '../../protocol/turns.ts';
-import { type QuizCategory, state } from '../start/state.ts';
-
-/** A match as the server sends it, plus the fields the client adds while a turn is played. */
-export type Match = MatchRecord & {
-  /** Category of the round being played; "" or "0" before one is picked. */
-  cat?: string;
-  /** Answers of the current turn so far. */
-  score?: string;
-  /** Question ids fetched for the category picked in this turn. */
-  q?: string;
-  /** Questions of the current turn already answered. */
-  turn?: number;
-  /** The shuffled categories of this turn; the first four are offered. */
-  displayedCats?: QuizCategory[];
-};
+import { state } from '../frame/state.ts';
 
 const MATCH_HOURS = 48;
 

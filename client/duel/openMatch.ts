@@ -1,11 +1,11 @@
 import { promiseError } from '../frame/report.ts';
+import { type Match, state } from '../frame/state.ts';
 import { post } from '../frame/tasks.ts';
 import { hide, isShown } from '../screens/fx.ts';
 import { changePage, hideControls } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
-import { state } from '../start/state.ts';
 import { eventPopupResting, slideEventPopupAway } from './eventPopup.ts';
-import { isClosed, type Match, playersTurn } from './match.ts';
+import { isClosed, playersTurn } from './match.ts';
 import { showPlayPage } from './playPage.ts';
 import { showResult } from './result.ts';
 import { loadGivenQuestions, showCats } from './roundPlay.ts';

@@ -1,9 +1,8 @@
 // Questions, turns and taps for the round-play tests.
 import type { MatchRecord, QuestionRecord } from '../../protocol/records.ts';
-import { state } from '../start/state.ts';
+import { type Match, state } from '../frame/state.ts';
 import { byId, tap } from '../test/dom.ts';
 import { replyTo, sent, settle } from '../test/server.ts';
-import type { Match } from './match.ts';
 import { loadGivenQuestions } from './roundPlay.ts';
 import { matchRecord } from './testMatches.ts';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings, state } from '../start/state.ts';
+import { settings, state } from '../frame/state.ts';
 import { byId, shown, shownMessage, tap } from '../test/dom.ts';
 import { replyTo, sent, settle, status } from '../test/server.ts';
 import { answering, rightAnswer, tipsSeen } from './questionBoxFixtures.ts';

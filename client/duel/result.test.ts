@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MatchRecord } from '../../protocol/records.ts';
+import { state } from '../frame/state.ts';
 import { changePage } from '../screens/nav.ts';
-import { state } from '../start/state.ts';
 import { byId, shown, shownMessage, tap } from '../test/dom.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { slideEventPopupAway, slideEventPopupIn } from './eventPopup.ts';

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { keys } from '../frame/keys.ts';
+import { type Match, settings, state } from '../frame/state.ts';
 import { continueMatch } from '../start/startClass.ts';
-import { settings, state } from '../start/state.ts';
 import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
 import { noConnection, replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
-import type { Match } from './match.ts';
 import {
   answer,
   answerButtons,

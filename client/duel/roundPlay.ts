@@ -7,17 +7,17 @@ import { notEnoughCoins, rewardCoins, storeReward, useCoins } from '../coins/rew
 import { ServerError } from '../frame/errors.ts';
 import { keys } from '../frame/keys.ts';
 import { promiseError, saveException } from '../frame/report.ts';
+import { app, type Match, prices, settings, state } from '../frame/state.ts';
 import { writeKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
 import { hide, show } from '../screens/fx.ts';
 import { msg } from '../screens/msgBox.ts';
 import { changePage, hideControls, visiblePage } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
-import { app, prices, settings, state } from '../start/state.ts';
 import { introduce } from '../tutorial/tips.ts';
 import { availableCats, catIcon, catName, drawCats } from './categories.ts';
 import { matchPlayer, playLoadGames } from './gameList.ts';
-import { type Match, me, opponentOf } from './match.ts';
+import { me, opponentOf } from './match.ts';
 import { showPlayPage } from './playPage.ts';
 import {
   answerCount,

@@ -1,6 +1,6 @@
 import { keys } from '../frame/keys.ts';
+import type { Match } from '../frame/state.ts';
 import { deleteKey, readKey } from '../frame/storage.ts';
-import type { Match } from './match.ts';
 
 /** The turn in progress kept on the device, or nothing. */
 export async function checkMatch(): Promise<Match | undefined> {

@@ -1,7 +1,7 @@
+import { state } from '../frame/state.ts';
 import { installEventHandlers } from '../messages/events.ts';
 import { installFoePageHandlers, renderFoePage } from '../players/foePage.ts';
 import { placeholderFoe } from '../players/foes.ts';
-import { state } from '../start/state.ts';
 import { freshPage } from '../test/dom.ts';
 import { resetState } from '../test/state.ts';
 import { installDuelHandlers, renderDuel } from './pages.ts';

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { state } from '../start/state.ts';
 import { noConnection, replyTo, sent, settle } from '../test/server.ts';
 import { storeFirebaseMessagingToken } from './pushToken.ts';
+import { state } from './state.ts';
 
 beforeEach(() => {
   state.user = { id: '12' };

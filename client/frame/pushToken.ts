@@ -1,5 +1,5 @@
-import { state } from '../start/state.ts';
 import { keys } from './keys.ts';
+import { state } from './state.ts';
 import { writeKey } from './storage.ts';
 import { post } from './tasks.ts';
 

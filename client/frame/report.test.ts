@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { state } from '../start/state.ts';
 import { freshPage, messageKind, shownMessage } from '../test/dom.ts';
 import { fakeIOS, withIOS } from '../test/hosts.ts';
 import { noConnection, replyTo, sent, settle } from '../test/server.ts';
 import { installConnector } from './connector.ts';
 import { CustomException, ForbiddenError, ServerError } from './errors.ts';
 import { loginError, promiseError, saveException } from './report.ts';
+import { state } from './state.ts';
 
 beforeAll(freshPage);
 beforeEach(() => {

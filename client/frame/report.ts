@@ -1,6 +1,6 @@
 import { msg } from '../screens/msgBox.ts';
-import { state } from '../start/state.ts';
 import { nativeConnector } from './connector.ts';
+import { state } from './state.ts';
 import { post } from './tasks.ts';
 
 function detailsOf(details: unknown): string {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../start/state.ts';
 import { fakeAndroid, withAndroid } from '../test/hosts.ts';
 import { noConnection, notJson, replyTo, sent, settle, status } from '../test/server.ts';
 import { fixServerUrl } from './address.ts';
 import { installConnector } from './connector.ts';
 import { ForbiddenError, ServerError } from './errors.ts';
 import { saveException } from './report.ts';
+import { state } from './state.ts';
 import { post, postUnread } from './tasks.ts';
 
 beforeEach(() => {

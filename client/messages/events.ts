@@ -2,10 +2,10 @@ import { checkChallenges, loadChallenge, respondChallenge } from '../duel/challe
 import { slideEventPopupAway } from '../duel/eventPopup.ts';
 import { onReloadEvents, playLoadGames } from '../duel/gameList.ts';
 import { promiseError } from '../frame/report.ts';
+import { state } from '../frame/state.ts';
 import { fadeOut } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
-import { state } from '../start/state.ts';
 
 /** The event refresh: fills `challenges`; true when events wait. */
 export async function updateEvents(): Promise<boolean> {

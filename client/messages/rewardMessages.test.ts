@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { keys } from '../frame/keys.ts';
+import { state } from '../frame/state.ts';
 import { hide } from '../screens/fx.ts';
-import { state } from '../start/state.ts';
 import { freshPage, messageKind, shownMessage } from '../test/dom.ts';
 import { settle } from '../test/server.ts';
 import { resetState } from '../test/state.ts';

@@ -1,8 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { RewardTrigger } from '../../protocol/records.ts';
 import { keys } from '../frame/keys.ts';
+import { state } from '../frame/state.ts';
 import { msg, setIntroMessage } from '../screens/msgBox.ts';
-import { state } from '../start/state.ts';
 
 /** A reward as the coin operations name it; "cpa" stands for the coins per answer of a match. */
 export type RewardKind = RewardTrigger | 'cpa';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { foeRecord } from '../duel/testMatches.ts';
+import { state } from '../frame/state.ts';
 import { changePage, visiblePage } from '../screens/nav.ts';
-import { state } from '../start/state.ts';
 import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
 import { replyTo, sent, settle, status } from '../test/server.ts';
 import { popBlockUser } from './blocking.ts';

@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
 import { promiseError } from '../frame/report.ts';
+import { state } from '../frame/state.ts';
 import { post } from '../frame/tasks.ts';
 import { confirmation, onConfirm } from '../screens/confirm.ts';
 import { hide, show } from '../screens/fx.ts';
@@ -7,7 +8,6 @@ import { msg } from '../screens/msgBox.ts';
 import { changePage, onPageOpen } from '../screens/nav.ts';
 import { showPopup } from '../screens/popups.ts';
 import { onTap } from '../screens/taps.ts';
-import { state } from '../start/state.ts';
 import { type BlockedRow, blockDialogView, blockedPageView, blockedRowsView } from './blocking.view.ts';
 import { loadFoeData } from './foes.ts';
 import { byName } from './friends.ts';

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { state } from '../start/state.ts';
+import { state } from '../frame/state.ts';
 import { setChatOption } from './chatOptions.ts';
 
 it.each([

@@ -1,4 +1,4 @@
-import { state } from '../start/state.ts';
+import { state } from '../frame/state.ts';
 
 /** Marks the player's stored chat choice; any other value leaves the first choice marked. */
 export function setChatOption(): void {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { challenge } from '../duel/challenge.ts';
 import { foeRecord } from '../duel/testMatches.ts';
+import { state } from '../frame/state.ts';
 import { changePage, visiblePage } from '../screens/nav.ts';
-import { state } from '../start/state.ts';
 import { byId, shown, tap } from '../test/dom.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { clickFoe, loadFoe } from './foePage.ts';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { foeRecord } from '../duel/testMatches.ts';
-import { state } from '../start/state.ts';
+import { state } from '../frame/state.ts';
 import { replyTo, sent, status, tasksSent } from '../test/server.ts';
 import { loadAllChatFoes, loadAllFoes, loadFoeData, placeholderFoe } from './foes.ts';
 import { playersPage } from './testPage.ts';

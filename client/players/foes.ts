@@ -1,9 +1,9 @@
 import type { FoeRecord } from '../../protocol/records.ts';
 import { placeholderPng } from '../avatars/pictures.ts';
 import { keys } from '../frame/keys.ts';
+import { state } from '../frame/state.ts';
 import { writeKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
-import { state } from '../start/state.ts';
 
 export { foeBuildFriendsList } from './friends.ts';
 

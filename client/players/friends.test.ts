@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { foeRecord } from '../duel/testMatches.ts';
+import { state } from '../frame/state.ts';
 import { isShown } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
-import { state } from '../start/state.ts';
 import { byId, shown, tap } from '../test/dom.ts';
 import { replyTo, sent, settle, status } from '../test/server.ts';
 import { loadFoe } from './foePage.ts';

@@ -1,8 +1,8 @@
 import { render } from 'lit-html';
+import { state } from '../frame/state.ts';
 import { confirmation } from '../screens/confirm.ts';
 import { hide, show } from '../screens/fx.ts';
 import { onTap } from '../screens/taps.ts';
-import { state } from '../start/state.ts';
 import { type FriendRow, friendRowsView, friendsPageView } from './friends.view.ts';
 
 export const SWIPE_PX = 80;

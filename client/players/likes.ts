@@ -1,7 +1,7 @@
+import { state } from '../frame/state.ts';
 import { post } from '../frame/tasks.ts';
 import { onConfirm } from '../screens/confirm.ts';
 import { hide, show } from '../screens/fx.ts';
-import { state } from '../start/state.ts';
 import { loadFoeData } from './foes.ts';
 import { foeBuildFriendsList, removeFriendRow, unmarkFriend } from './friends.ts';
 

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../start/state.ts';
+import { state } from '../frame/state.ts';
 import { FADE_MS, isRunning } from './fx.ts';
 import { type MsgKind, msg, msgShowing, setIntroMessage } from './msgBox.ts';
 import { el, freshShell, tap } from './testShell.ts';

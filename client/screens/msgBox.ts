@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
+import { state } from '../frame/state.ts';
 import { readKey, writeKey } from '../frame/storage.ts';
-import { state } from '../start/state.ts';
 import { fadeIn, fadeOut, isShown } from './fx.ts';
 import { type MsgText, msgView } from './msgBox.view.ts';
 import { onTap } from './taps.ts';

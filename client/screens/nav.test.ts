@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installConnector } from '../frame/connector.ts';
-import { app, state } from '../start/state.ts';
+import { app, state } from '../frame/state.ts';
 import { fakeAndroid, fakeIOS, withAndroid, withIOS } from '../test/hosts.ts';
 import {
   backBlocked,

@@ -1,5 +1,5 @@
 import { nativeConnector } from '../frame/connector.ts';
-import { app, state } from '../start/state.ts';
+import { app, state } from '../frame/state.ts';
 import { finishEffects, hide, isShown, show } from './fx.ts';
 import { hidePopups } from './popups.ts';
 import { onTap } from './taps.ts';

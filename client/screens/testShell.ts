@@ -1,4 +1,4 @@
-import { app, state } from '../start/state.ts';
+import { app, state } from '../frame/state.ts';
 import { setNameCheckPending } from './nav.ts';
 import { renderShell } from './shell.ts';
 

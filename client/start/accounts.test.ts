@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installConnector, nativeConnector } from '../frame/connector.ts';
 import { forbiddenMessage } from '../frame/errors.ts';
+import { state } from '../frame/state.ts';
 import { FADE_MS } from '../screens/fx.ts';
 import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
 import { fakeAndroid, withAndroid } from '../test/hosts.ts';
@@ -15,7 +16,6 @@ import {
   handleAddressParameters,
 } from './accounts.ts';
 import { startApp } from './appData.ts';
-import { state } from './state.ts';
 
 const WRONG_LOGIN = 'Passwort und/oder e-mail-Adresse falsch';
 const CONNECTION = 'Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung';

@@ -4,6 +4,7 @@ import { nativeConnector } from '../frame/connector.ts';
 import { ForbiddenError, forbiddenMessage } from '../frame/errors.ts';
 import { keys } from '../frame/keys.ts';
 import { loginError, promiseError } from '../frame/report.ts';
+import { state } from '../frame/state.ts';
 import { deleteKey, writeKey } from '../frame/storage.ts';
 import { post, postUnread } from '../frame/tasks.ts';
 import { POPUP_KINDS } from '../screens/catalogue.ts';
@@ -23,7 +24,6 @@ import {
 } from './accounts.view.ts';
 import { logout } from './logout.ts';
 import { newStartProcedure } from './startClass.ts';
-import { state } from './state.ts';
 import { getUrlParameter } from './urlParams.ts';
 import { prepareUser } from './user.ts';
 

@@ -1,12 +1,12 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { type HostWindow, installConnector } from '../frame/connector.ts';
+import { app, state } from '../frame/state.ts';
 import { changePage } from '../screens/nav.ts';
 import { shown } from '../test/dom.ts';
 import { fakeAndroid, withAndroid } from '../test/hosts.ts';
 import { loadedPage } from '../test/page.ts';
 import { replyTo, sent, settle } from '../test/server.ts';
 import { resetState } from '../test/state.ts';
-import { app, state } from './state.ts';
 
 let host: ReturnType<typeof fakeAndroid>;
 let win: HostWindow;

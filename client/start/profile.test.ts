@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { foeRecord } from '../duel/testMatches.ts';
+import { state } from '../frame/state.ts';
 import { heldReply, playersPage } from '../players/testPage.ts';
 import { changePage, visiblePage } from '../screens/nav.ts';
 import { byId, shown, shownMessage, tap } from '../test/dom.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
-import { state } from './state.ts';
 import { updateUserFields } from './userFields.ts';
 
 const YEAR = 2026;

@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import '../styles/profile.css';
 import { renderSVGAvatar } from '../avatars/compose.ts';
+import { state } from '../frame/state.ts';
 import { loadFoeData } from '../players/foes.ts';
 import { fadeIn, hide, isShown, show } from '../screens/fx.ts';
 import { changePage, onPageLeave, onPageOpen } from '../screens/nav.ts';
@@ -9,7 +10,6 @@ import { profilePageView, userDataView } from './profile.view.ts';
 import { installProfileEditing } from './profileEdit.ts';
 import { installNameField } from './profileName.ts';
 import { installRating, renderRating } from './rating.ts';
-import { state } from './state.ts';
 import { saveUser } from './user.ts';
 import { updateUserFields } from './userFields.ts';
 

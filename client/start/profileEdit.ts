@@ -1,7 +1,7 @@
+import { state, type User } from '../frame/state.ts';
 import { msg } from '../screens/msgBox.ts';
 import { hidePopups } from '../screens/popups.ts';
 import { onTap } from '../screens/taps.ts';
-import { state, type User } from './state.ts';
 import { checkAge } from './user.ts';
 import { updateUserFields } from './userFields.ts';
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { foeRecord } from '../duel/testMatches.ts';
+import { state } from '../frame/state.ts';
 import { playersPage } from '../players/testPage.ts';
 import { changePage, visiblePage } from '../screens/nav.ts';
 import { byId, shownMessage } from '../test/dom.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { checkName, filterName } from './profileName.ts';
-import { state } from './state.ts';
 
 const CONNECTION = 'Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung';
 

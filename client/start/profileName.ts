@@ -1,7 +1,7 @@
 import { promiseError } from '../frame/report.ts';
+import { state } from '../frame/state.ts';
 import { post } from '../frame/tasks.ts';
 import { setNameCheckPending } from '../screens/nav.ts';
-import { state } from './state.ts';
 
 export const NAME_MAX = 16;
 const NOT_NAME_CHARS = /[^a-zA-Z0-9\-.*!#_üöäÜÖÄß]/g;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { matchRecord } from '../duel/testMatches.ts';
 import { nativeConnector } from '../frame/connector.ts';
+import { app, state } from '../frame/state.ts';
 import { playersPage } from '../players/testPage.ts';
 import { changePage } from '../screens/nav.ts';
 import { byId, shown, shownMessage, tap } from '../test/dom.ts';
 import { replyTo, sent, settle, status } from '../test/server.ts';
 import { askForRating, RATING_DELAY_MS } from './rating.ts';
-import { app, state } from './state.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NOW = new Date('2026-05-10T10:00:00').getTime();

@@ -2,13 +2,13 @@ import { render } from 'lit-html';
 import { nativeConnector } from '../frame/connector.ts';
 import { keys } from '../frame/keys.ts';
 import { promiseError } from '../frame/report.ts';
+import { app, state } from '../frame/state.ts';
 import { readKey, writeKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
 import { hide, slideIn } from '../screens/fx.ts';
 import { onRatingOffer } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
 import { ratingView } from './rating.view.ts';
-import { app, state } from './state.ts';
 
 export const RATING_DELAY_MS = 1000;
 const DAY_S = 60 * 60 * 24;

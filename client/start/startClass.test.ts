@@ -5,6 +5,7 @@ import { resumeRound } from '../duel/roundPlay.ts';
 import { checkMatch } from '../duel/storedTurn.ts';
 import { matchRecord } from '../duel/testMatches.ts';
 import { installConnector, nativeConnector } from '../frame/connector.ts';
+import { app, state } from '../frame/state.ts';
 import { showEvents, updateEvents } from '../messages/events.ts';
 import { foeBuildFriendsList, loadAllFoes } from '../players/foes.ts';
 import { byId, messageKind, shown, shownMessage } from '../test/dom.ts';
@@ -14,7 +15,6 @@ import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { resetState, userRecord } from '../test/state.ts';
 import { startApp } from './appData.ts';
 import { RESTART_DELAY_MS, WELCOME_MS } from './startClass.ts';
-import { app, state } from './state.ts';
 
 vi.mock('../avatars/catalogue.ts', async (original) => {
   const real = await original<typeof import('../avatars/catalogue.ts')>();

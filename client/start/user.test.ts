@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { foeRecord } from '../duel/testMatches.ts';
+import { state } from '../frame/state.ts';
 import { playersPage } from '../players/testPage.ts';
 import { shownMessage } from '../test/dom.ts';
 import { replyTo, sent, settle, status } from '../test/server.ts';
 import { userRecord } from '../test/state.ts';
-import { state } from './state.ts';
 import { checkAge, prepareUser, saveUser } from './user.ts';
 
 describe('checkAge', () => {

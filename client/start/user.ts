@@ -1,6 +1,6 @@
 import type { FoeRecord, SavedUser, UserRecord } from '../../protocol/records.ts';
+import { type MatchingOptions, state, type User } from '../frame/state.ts';
 import { post } from '../frame/tasks.ts';
-import { type MatchingOptions, state, type User } from './state.ts';
 
 /** The user record as the client keeps it: blocked categories as a list, matching options as a record. */
 export function prepareUser(record: UserRecord): User {

@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../protocol/records.ts';
-import { app, state } from '../start/state.ts';
+import { app, state } from '../frame/state.ts';
 
 const initialState = structuredClone(state);
 const initialApp = { ...app };

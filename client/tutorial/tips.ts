@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
 import { introKey, type TipName } from '../frame/keys.ts';
+import { prices, state } from '../frame/state.ts';
 import { readKey, writeKey } from '../frame/storage.ts';
 import { type MsgText, msg, msgShowing } from '../screens/msgBox.ts';
 import { onPageOpen, onPageShown } from '../screens/nav.ts';
-import { prices, state } from '../start/state.ts';
 
 /** The occasions that offer one-time tips. */
 export type IntroTrigger = '#foe' | '#games' | '#answers' | 'blockFoe' | 'blockCategory';

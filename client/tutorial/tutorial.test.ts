@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildItemMenus } from '../avatars/editor.ts';
 import { fakeSurface, servePictures, signedInWithCatalogue } from '../avatars/testPictures.ts';
+import { app, state } from '../frame/state.ts';
 import { FADE_MS } from '../screens/fx.ts';
 import { msg } from '../screens/msgBox.ts';
 import { changePage, doBackfromNative, visiblePage } from '../screens/nav.ts';
 import { installProfileHandlers, renderProfile } from '../start/profile.ts';
-import { app, state } from '../start/state.ts';
 import { foeOfUser } from '../start/user.ts';
 import { byId, freshPage, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
 import { noConnection, replyTo, sent, settle } from '../test/server.ts';

@@ -1,11 +1,11 @@
 import { render, type TemplateResult } from 'lit-html';
 import '../styles/tutorial.css';
+import { state } from '../frame/state.ts';
 import { fadeIn, fadeOut, hide, isShown, show } from '../screens/fx.ts';
 import { msg } from '../screens/msgBox.ts';
 import { changePage, onPageShown, onPageSwitch } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
 import { onTutorialPlay } from '../screens/tutorialHook.ts';
-import { state } from '../start/state.ts';
 import { chooseName, installRegNameField } from './name.ts';
 import { highlight } from './tips.ts';
 import { regProfileView, welcomeOverlayView } from './tutorial.view.ts';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calcScore, isOdd, removeEmptyElementsFromArray } from './helpers.ts';
+import { calcScore } from '../../protocol/turns.ts';
+import { isOdd, removeEmptyElementsFromArray } from './helpers.ts';
 
 describe('calcScore', () => {
   it.each([

@@ -1,8 +1,4 @@
-// Small helpers shared by several features.
-
-export { calcScore } from '../../protocol/turns.ts';
-export { slideIn, slideOut } from '../screens/fx.ts';
-export { highlightMenu } from '../screens/nav.ts';
+// Small pure helpers shared by several features.
 
 /** Non-zero for odd numbers. */
 export function isOdd(n: number): number {

@@ -1,7 +1,12 @@
 import { type AvatarCategory, catsAvatar } from '../../protocol/avatars.ts';
 import { quizCategories } from '../../protocol/categories.ts';
-import type { ChallengeRecord, FoeRecord, QuestionRecord, UserRecord } from '../../protocol/records.ts';
-import type { Match } from '../duel/match.ts';
+import type {
+  ChallengeRecord,
+  FoeRecord,
+  MatchRecord,
+  QuestionRecord,
+  UserRecord,
+} from '../../protocol/records.ts';
 
 export { type AvatarCategory, avatarOrder, catsAvatar } from '../../protocol/avatars.ts';
 
@@ -13,6 +18,20 @@ export interface QuizCategory {
 }
 
 export const cats: readonly QuizCategory[] = quizCategories;
+
+/** A match as the server sends it, plus the fields the client adds while a turn is played. */
+export type Match = MatchRecord & {
+  /** Category of the round being played; "" or "0" before one is picked. */
+  cat?: string;
+  /** Answers of the current turn so far. */
+  score?: string;
+  /** Question ids fetched for the category picked in this turn. */
+  q?: string;
+  /** Questions of the current turn already answered. */
+  turn?: number;
+  /** The shuffled categories of this turn; the first four are offered. */
+  displayedCats?: QuizCategory[];
+};
 
 export interface App {
   cats: readonly QuizCategory[];
