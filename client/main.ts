@@ -10,6 +10,8 @@ import { startApp } from './start/appData.ts';
 import { wireHostEntries } from './start/hostEntries.ts';
 import { installProfileHandlers, renderProfile } from './start/profile.ts';
 import { renderStartScreens } from './start/startScreens.ts';
+import { installTips } from './tutorial/tips.ts';
+import { installTutorial } from './tutorial/tutorial.ts';
 
 // Page load, in this order: the connector first, since the server address depends on the platform.
 const connector = installConnector();
@@ -27,5 +29,7 @@ installProfileHandlers();
 renderPlayers();
 installPlayerHandlers();
 installLegalHandlers();
+installTutorial();
+installTips();
 handleAddressParameters();
 void startApp();

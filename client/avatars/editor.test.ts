@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FoeRecord } from '../../protocol/records.ts';
+import { on } from '../frame/hub.ts';
 import { state } from '../frame/state.ts';
 import { changePage } from '../screens/nav.ts';
-import { onTutorialPlay } from '../screens/tutorialHook.ts';
 import { byId, freshPage, shown, tap } from '../test/dom.ts';
 import { replyTo, sent, settle } from '../test/server.ts';
 import { getAvatarDataByCategory } from './catalogue.ts';
@@ -117,7 +117,7 @@ describe('opening the editor', () => {
 
   it('runs the tutorial step again when the tutorial is on', async () => {
     const step = vi.fn();
-    onTutorialPlay(step);
+    on('tutorialPlay', step);
     state.tutorialMode = true;
     await openEditor();
     expect(step).toHaveBeenCalledTimes(1);

@@ -1,12 +1,11 @@
 import { render } from 'lit-html';
 import { removeEmptyElementsFromArray } from '../frame/helpers.ts';
+import { on, publish } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { app, state } from '../frame/state.ts';
 import { writeKey } from '../frame/storage.ts';
 import { hide, show } from '../screens/fx.ts';
-import { onPageLeave, onPageOpen, onPageShown } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
-import { tutorialPlay } from '../screens/tutorialHook.ts';
 import { saveUser } from '../start/user.ts';
 import {
   type AvatarElement,
@@ -255,8 +254,12 @@ onTap('#aSelect .aThumb', (thumb) => {
   removeUnavailable();
   void showNewAvatarElement(thumb);
 });
-onPageOpen('#avatar', openEditor);
-onPageShown('#avatar', () => {
-  if (state.tutorialMode) tutorialPlay();
+on('pageOpen', (open) => {
+  if (open.page === '#avatar') open.waitUntil(openEditor());
 });
-onPageLeave('#avatar', leaveEditor);
+on('pageShown', (page) => {
+  if (page === '#avatar' && state.tutorialMode) publish('tutorialPlay');
+});
+on('pageLeave', ({ page }) => {
+  if (page === '#avatar') leaveEditor();
+});

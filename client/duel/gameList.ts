@@ -1,5 +1,6 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { FoeRecord } from '../../protocol/records.ts';
+import { on } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { saveException } from '../frame/report.ts';
 import { type Match, settings, state } from '../frame/state.ts';
@@ -7,7 +8,6 @@ import { readKey, writeKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
 import { loadAllFoes, loadFoeData, placeholderFoe } from '../players/foes.ts';
 import { msg } from '../screens/msgBox.ts';
-import { onPageShown } from '../screens/nav.ts';
 import {
   entryView,
   type GameEntry,
@@ -188,5 +188,7 @@ export function reload(): void {
 export const reloadGameList = reload;
 
 export function installGameList(): void {
-  onPageShown('#games', stopSpin);
+  on('pageShown', (page) => {
+    if (page === '#games') stopSpin();
+  });
 }

@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
 import type { RankingKind, RankingRow } from '../../protocol/records.ts';
+import { on } from '../frame/hub.ts';
 import { promiseError } from '../frame/report.ts';
 import { post } from '../frame/tasks.ts';
 import { clickFoe } from '../players/foePage.ts';
-import { onPageOpen, onRankingButton } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
 import { me } from './match.ts';
 import { type RankedRow, type RankingTab, rankingPageView, rankingRowsView } from './ranking.view.ts';
@@ -115,10 +115,10 @@ export function renderRanking(): void {
 }
 
 export function installRanking(): void {
-  onPageOpen('#ranking', () => {
-    if (!hasRows()) void loadRanking(0);
+  on('pageOpen', ({ page }) => {
+    if (page === '#ranking' && !hasRows()) void loadRanking(0);
   });
-  onRankingButton(() => void loadRanking(0));
+  on('rankingButton', () => void loadRanking(0));
   onTap('#ranking .rankTab[data-tab]', (el) => void loadRanking(Number(el.dataset.tab)));
   onTap('#rankRows .rankCell[data-user]', (el) => {
     if (el.dataset.user) openRanked(el.dataset.user);

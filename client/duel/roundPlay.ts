@@ -5,6 +5,7 @@ import { animateCoinDown, turnCoinsBack } from '../coins/coinDisplay.ts';
 import { coinsPerAnswer } from '../coins/matchCoins.ts';
 import { notEnoughCoins, rewardCoins, storeReward, useCoins } from '../coins/rewards.ts';
 import { ServerError } from '../frame/errors.ts';
+import { publish } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { promiseError, saveException } from '../frame/report.ts';
 import { app, type Match, prices, settings, state } from '../frame/state.ts';
@@ -14,7 +15,6 @@ import { hide, show } from '../screens/fx.ts';
 import { msg } from '../screens/msgBox.ts';
 import { changePage, hideControls, visiblePage } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
-import { introduce } from '../tutorial/tips.ts';
 import { availableCats, catIcon, catName, drawCats } from './categories.ts';
 import { matchPlayer, playLoadGames } from './gameList.ts';
 import { me, opponentOf } from './match.ts';
@@ -222,7 +222,7 @@ function tapAnswer(place: number): void {
     msg('Du hast schon eine Antwort gewählt.');
     return;
   }
-  introduce('#answers');
+  publish('tipOccasion', '#answers');
   if (place === rightPlace()) play.correctAnswer = true;
   else {
     markAnswer(place, 'wrong');

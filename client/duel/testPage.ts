@@ -4,6 +4,7 @@ import { installFoePageHandlers, renderFoePage } from '../players/foePage.ts';
 import { placeholderFoe } from '../players/foes.ts';
 import { freshPage } from '../test/dom.ts';
 import { resetState } from '../test/state.ts';
+import { installTips } from '../tutorial/tips.ts';
 import { installDuelHandlers, renderDuel } from './pages.ts';
 import { foeRecord } from './testMatches.ts';
 
@@ -20,6 +21,7 @@ export function duelPage(): void {
     installDuelHandlers();
     installEventHandlers();
     installFoePageHandlers();
+    installTips();
   }
   state.user = { id: '12', name: 'Anna' };
   state.foes = {

@@ -1,7 +1,7 @@
 import '../styles/legal.css';
 import { render } from 'lit-html';
+import { on } from '../frame/hub.ts';
 import { promiseError } from '../frame/report.ts';
-import { onPageOpen } from '../screens/nav.ts';
 import { fillDocument, type LegalDocument } from './document.ts';
 import { legalView } from './legal.view.ts';
 
@@ -35,9 +35,9 @@ export async function showLegal(name: LegalName, page: Element): Promise<void> {
 
 export function installLegalHandlers(): void {
   for (const name of ['agb', 'datenschutz'] as const) {
-    onPageOpen(`#${name}`, () => {
-      const page = document.getElementById(name);
-      return page ? showLegal(name, page) : undefined;
+    on('pageOpen', (open) => {
+      const page = open.page === `#${name}` ? document.getElementById(name) : null;
+      if (page) open.waitUntil(showLegal(name, page));
     });
   }
 }

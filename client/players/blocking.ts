@@ -1,11 +1,12 @@
 import { render } from 'lit-html';
+import { on } from '../frame/hub.ts';
 import { promiseError } from '../frame/report.ts';
 import { state } from '../frame/state.ts';
 import { post } from '../frame/tasks.ts';
 import { confirmation, onConfirm } from '../screens/confirm.ts';
 import { hide, show } from '../screens/fx.ts';
 import { msg } from '../screens/msgBox.ts';
-import { changePage, onPageOpen } from '../screens/nav.ts';
+import { changePage } from '../screens/nav.ts';
 import { showPopup } from '../screens/popups.ts';
 import { onTap } from '../screens/taps.ts';
 import { type BlockedRow, blockDialogView, blockedPageView, blockedRowsView } from './blocking.view.ts';
@@ -126,5 +127,7 @@ export function installBlockingHandlers(): void {
   onConfirm('blockedFoes', (id) => {
     if (id) void unblockFoe(id);
   });
-  onPageOpen('#blockedFoes', blockedFoesList);
+  on('pageOpen', (open) => {
+    if (open.page === '#blockedFoes') open.waitUntil(blockedFoesList());
+  });
 }

@@ -1,13 +1,13 @@
 import { html } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { on } from '../frame/hub.ts';
 import { state } from '../frame/state.ts';
 import { FADE_MS, isRunning } from './fx.ts';
 import { type MsgKind, msg, msgShowing, setIntroMessage } from './msgBox.ts';
 import { el, freshShell, tap } from './testShell.ts';
-import { onTutorialPlay } from './tutorialHook.ts';
 
 const tutorialPlay = vi.fn();
-onTutorialPlay(tutorialPlay);
+on('tutorialPlay', tutorialPlay);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,10 +1,10 @@
 import { render } from 'lit-html';
+import { publish } from '../frame/hub.ts';
 import { state } from '../frame/state.ts';
 import { readKey, writeKey } from '../frame/storage.ts';
 import { fadeIn, fadeOut, isShown } from './fx.ts';
 import { type MsgText, msgView } from './msgBox.view.ts';
 import { onTap } from './taps.ts';
-import { tutorialPlay } from './tutorialHook.ts';
 
 export type { MsgText } from './msgBox.view.ts';
 
@@ -51,7 +51,7 @@ async function dismiss(el: HTMLElement): Promise<void> {
   // A message shown during the fade-out took the box over; its own tap decides.
   if (el.classList.contains('faded') && el.dataset.kind === 'ttp') {
     state.ttp += 1;
-    tutorialPlay();
+    publish('tutorialPlay');
   }
 }
 

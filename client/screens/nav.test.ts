@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installConnector } from '../frame/connector.ts';
+import { on } from '../frame/hub.ts';
 import { app, state } from '../frame/state.ts';
 import { fakeAndroid, fakeIOS, withAndroid, withIOS } from '../test/hosts.ts';
 import {
@@ -8,22 +9,35 @@ import {
   doBackfromNative,
   hideControls,
   highlightMenu,
-  onPageLeave,
-  onPageOpen,
-  onPageShown,
-  onPageSwitch,
-  onRankingButton,
-  onRatingOffer,
   setNameCheckPending,
   showControls,
 } from './nav.ts';
 import { el, freshShell, shown, tap, visiblePages } from './testShell.ts';
-import { onTutorialPlay } from './tutorialHook.ts';
 
 const tutorialPlay = vi.fn();
-onTutorialPlay(tutorialPlay);
+on('tutorialPlay', tutorialPlay);
 const ratingOffer = vi.fn();
-onRatingOffer(ratingOffer);
+on('ratingOffer', ratingOffer);
+
+// A page's own work as a feature subscribes it: asynchronous work holds the switch up.
+function onPageOpen(target: string, work: () => void | Promise<void>): void {
+  on('pageOpen', (open) => {
+    const done = open.page === target ? work() : undefined;
+    if (done) open.waitUntil(done);
+  });
+}
+
+function onPageShown(target: string, work: () => void): void {
+  on('pageShown', (page) => {
+    if (page === target) work();
+  });
+}
+
+function onPageLeave(target: string, work: (next: string) => void): void {
+  on('pageLeave', ({ page, next }) => {
+    if (page === target) work(next);
+  });
+}
 
 beforeEach(() => {
   freshShell();
@@ -112,7 +126,7 @@ describe('changePage', () => {
 
   it('forgets the open chat and runs the switch work', () => {
     const stopPolling = vi.fn();
-    onPageSwitch(stopPolling);
+    on('pageSwitch', stopPolling);
     state.chat = { id: '7' };
     changePage('#games');
     expect(state.chat).toBeNull();
@@ -235,7 +249,7 @@ it('the ranking button reloads the first tab after the ranking page is shown', (
   onPageShown('#ranking', () => {
     seen.push('shown');
   });
-  onRankingButton(() => {
+  on('rankingButton', () => {
     seen.push(`first tab, ranking visible: ${shown('ranking')}`);
   });
   tap(el('btnRanking'));

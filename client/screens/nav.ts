@@ -1,19 +1,9 @@
 import { nativeConnector } from '../frame/connector.ts';
+import { publish } from '../frame/hub.ts';
 import { app, state } from '../frame/state.ts';
 import { finishEffects, hide, isShown, show } from './fx.ts';
 import { hidePopups } from './popups.ts';
 import { onTap } from './taps.ts';
-import { tutorialPlay } from './tutorialHook.ts';
-
-type Work = () => void | Promise<void>;
-type LeaveWork = (next: string) => void;
-
-const openWork = new Map<string, Work[]>();
-const shownWork = new Map<string, Work[]>();
-const leaveWork = new Map<string, LeaveWork[]>();
-const switchWork: (() => void)[] = [];
-let ratingOffer: () => void = () => {};
-let rankingButton: () => void = () => {};
 
 let nameCheckPending = false;
 let lastMenuClick: HTMLElement | null = null;
@@ -24,39 +14,6 @@ const SHOW_PAGE_HIDES = '.editPen, .nuviBox, .btnChatList';
 
 // Opening these pages marks their menu entry.
 const menuButtonOf: Record<string, string> = { '#profile': 'btnProfile', '#games': 'btnGames' };
-
-function add<T>(map: Map<string, T[]>, target: string, fn: T): void {
-  map.set(target, [...(map.get(target) ?? []), fn]);
-}
-
-/** The target's own work when it is opened; showPage waits for a returned promise. */
-export function onPageOpen(target: string, fn: Work): void {
-  add(openWork, target, fn);
-}
-
-/** Work after the target's showPage. */
-export function onPageShown(target: string, fn: Work): void {
-  add(shownWork, target, fn);
-}
-
-/** Saving on leaving a page; receives the page being opened. */
-export function onPageLeave(target: string, fn: LeaveWork): void {
-  add(leaveWork, target, fn);
-}
-
-/** Runs on every carried-out page switch (the chat stops polling here). */
-export function onPageSwitch(fn: () => void): void {
-  switchWork.push(fn);
-}
-
-export function onRatingOffer(fn: () => void): void {
-  ratingOffer = fn;
-}
-
-/** The ranking button reloads the first tab after opening the page. */
-export function onRankingButton(fn: () => void): void {
-  rankingButton = fn;
-}
 
 /** While the profile name awaits its check, page switches are dropped. */
 export function setNameCheckPending(pending: boolean): void {
@@ -96,8 +53,9 @@ function builtInWork(target: string): void {
 /** The own work; a promise when some of it is asynchronous. */
 function runOpenWork(target: string): Promise<unknown> | null {
   builtInWork(target);
-  const results = (openWork.get(target) ?? []).map((fn) => fn());
-  return results.some((r) => r instanceof Promise) ? Promise.all(results) : null;
+  const waits: Promise<unknown>[] = [];
+  publish('pageOpen', { page: target, waitUntil: (work) => waits.push(work) });
+  return waits.length > 0 ? Promise.all(waits) : null;
 }
 
 function revealPage(page: HTMLElement): void {
@@ -119,9 +77,9 @@ export function changePage(target: string): void {
   app.lastPage = left;
   showControls();
   state.chat = null;
-  for (const fn of switchWork) fn();
+  publish('pageSwitch');
   revealPage(page);
-  for (const fn of leaveWork.get(left) ?? []) fn(target);
+  publish('pageLeave', { page: left, next: target });
   const work = runOpenWork(target);
   if (work) {
     // A failed own work leaves the page shown without its clean-up; the work reports its own error.
@@ -142,8 +100,8 @@ export function showPage(target: string): void {
   }
   hidePopups(['popup']);
   for (const el of document.querySelectorAll<HTMLElement>(SHOW_PAGE_HIDES)) hide(el);
-  if (app.lastPage !== '#avatar') ratingOffer();
-  for (const fn of shownWork.get(target) ?? []) fn();
+  if (app.lastPage !== '#avatar') publish('ratingOffer');
+  publish('pageShown', target);
 }
 
 /** Marks one menu entry or header button active; with a target also opens that page. */
@@ -159,7 +117,7 @@ export function highlightMenu(el: HTMLElement, target?: string): void {
 export function backBlocked(): boolean {
   if (state.tutorialMode) {
     if (state.ttp === 5) {
-      tutorialPlay();
+      publish('tutorialPlay');
       return false;
     }
     return state.ttp <= 4;
@@ -220,7 +178,7 @@ export function installNavHandlers(): void {
   onTap('.btnOptions', (el) => highlightMenu(el, '#options'));
   onTap('.btnRanking', (el) => {
     highlightMenu(el, '#ranking');
-    rankingButton();
+    publish('rankingButton');
   });
   onTap('.btnBack', tapBack);
   onTap('.pager', tapPager);

@@ -1,10 +1,11 @@
 import { render } from 'lit-html';
+import { on } from '../frame/hub.ts';
 import '../styles/profile.css';
 import { renderSVGAvatar } from '../avatars/compose.ts';
 import { state } from '../frame/state.ts';
 import { loadFoeData } from '../players/foes.ts';
 import { fadeIn, hide, isShown, show } from '../screens/fx.ts';
-import { changePage, onPageLeave, onPageOpen } from '../screens/nav.ts';
+import { changePage } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
 import { profilePageView, userDataView } from './profile.view.ts';
 import { installProfileEditing } from './profileEdit.ts';
@@ -71,6 +72,10 @@ export function installProfileHandlers(): void {
   onTap('#btnEditAvatar, #profileAvatar', () => changePage('#avatar'));
   onTap('#btnEditName', () => focusField('profileName'));
   onTap('#btnEditClaim', () => focusField('userClaim'));
-  onPageOpen('#profile', openProfile);
-  onPageLeave('#profile', leaveProfile);
+  on('pageOpen', (open) => {
+    if (open.page === '#profile') open.waitUntil(openProfile());
+  });
+  on('pageLeave', ({ page, next }) => {
+    if (page === '#profile') leaveProfile(next);
+  });
 }

@@ -1,12 +1,12 @@
 import { render } from 'lit-html';
 import { nativeConnector } from '../frame/connector.ts';
+import { on } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { promiseError } from '../frame/report.ts';
 import { app, state } from '../frame/state.ts';
 import { readKey, writeKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
 import { hide, slideIn } from '../screens/fx.ts';
-import { onRatingOffer } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
 import { ratingView } from './rating.view.ts';
 
@@ -92,7 +92,7 @@ export function renderRating(): void {
 }
 
 export function installRating(): void {
-  onRatingOffer(() => void askForRating(true));
+  on('ratingOffer', () => void askForRating(true));
   onTap('#rateYes', rateYes);
   onTap('#rateNo', () => void answer((record) => ({ ...record, rated: 'notRated' })));
   onTap('#rateLater', () => void answer(rateLater));

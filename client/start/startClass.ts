@@ -10,6 +10,7 @@ import { serverUrl } from '../frame/address.ts';
 import { nativeConnector } from '../frame/connector.ts';
 import { CustomException, failureText, supportEmail } from '../frame/errors.ts';
 import { installRequestDefaults } from '../frame/http.ts';
+import { publish } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { saveException } from '../frame/report.ts';
 import { app, settings, state, type User, type WireRecord } from '../frame/state.ts';
@@ -22,7 +23,6 @@ import { fadeIn, hide, show } from '../screens/fx.ts';
 import { msg } from '../screens/msgBox.ts';
 import { changePage, showControls } from '../screens/nav.ts';
 import { removeHeaderVariant } from '../screens/shell.ts';
-import { startTutorial } from '../tutorial/tutorial.ts';
 import { changeFontSize, isWideScreen, setOptionsFontSize } from './fontSize.ts';
 import { getUrlParameter } from './urlParams.ts';
 import { prepareUser } from './user.ts';
@@ -176,7 +176,7 @@ export class StartClass {
       hideEl('start');
       hideEl('welcome');
       showEl('bgWrap');
-      startTutorial();
+      publish('tutorialStart');
       state.appLoaded = true;
     }, WELCOME_MS);
   }

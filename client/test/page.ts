@@ -1,6 +1,8 @@
 import { installAccountHandlers, renderAccounts } from '../start/accounts.ts';
 import { wireHostEntries } from '../start/hostEntries.ts';
 import { renderStartScreens } from '../start/startScreens.ts';
+import { installTips } from '../tutorial/tips.ts';
+import { installTutorial } from '../tutorial/tutorial.ts';
 import { freshPage } from './dom.ts';
 
 let handlersInstalled = false;
@@ -14,6 +16,8 @@ export function loadedPage(): void {
   handlersInstalled = true;
   installAccountHandlers();
   wireHostEntries();
+  installTutorial();
+  installTips();
 }
 
 /** Pretends the screen is this many CSS pixels wide. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FoeRecord } from '../../protocol/records.ts';
 import { renderDuel } from '../duel/pages.ts';
+import type { IntroTrigger } from '../frame/hub.ts';
 import { introKey, type TipName } from '../frame/keys.ts';
 import { state } from '../frame/state.ts';
 import { readKey, writeKey } from '../frame/storage.ts';
@@ -11,7 +12,7 @@ import { changePage } from '../screens/nav.ts';
 import { byId, freshPage, messageKind, shownMessage, tap } from '../test/dom.ts';
 import { settle } from '../test/server.ts';
 import { resetState } from '../test/state.ts';
-import { type IntroTrigger, introduce } from './tips.ts';
+import { installTips, introduce } from './tips.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,6 +23,7 @@ beforeEach(() => {
   freshPage();
   renderDuel();
   renderFoePage();
+  installTips();
   // Stand-ins for the joker button of round play and the block control of the chat view.
   byId('questionBox').append(Object.assign(document.createElement('button'), { className: 'btnJoker' }));
   byId('chats').append(Object.assign(document.createElement('button'), { className: 'btnBlockFoe' }));

@@ -1,12 +1,9 @@
 import { html } from 'lit-html';
+import { type IntroTrigger, on } from '../frame/hub.ts';
 import { introKey, type TipName } from '../frame/keys.ts';
 import { prices, state } from '../frame/state.ts';
 import { readKey, writeKey } from '../frame/storage.ts';
 import { type MsgText, msg, msgShowing } from '../screens/msgBox.ts';
-import { onPageOpen, onPageShown } from '../screens/nav.ts';
-
-/** The occasions that offer one-time tips. */
-export type IntroTrigger = '#foe' | '#games' | '#answers' | 'blockFoe' | 'blockCategory';
 
 interface Tip {
   name: TipName;
@@ -98,8 +95,17 @@ export function introduce(trigger: IntroTrigger): void {
   for (const tip of tips[trigger]) void offer(tip);
 }
 
-// The games page offers its tips only once start-up is over, not when start-up opens it.
-onPageOpen('#games', () => {
-  if (state.appLoaded) introduce('#games');
-});
-onPageShown('#foe', () => introduce('#foe'));
+let installed = false;
+
+export function installTips(): void {
+  if (installed) return;
+  installed = true;
+  // The games page offers its tips only once start-up is over, not when start-up opens it.
+  on('pageOpen', ({ page }) => {
+    if (page === '#games' && state.appLoaded) introduce('#games');
+  });
+  on('pageShown', (page) => {
+    if (page === '#foe') introduce('#foe');
+  });
+  on('tipOccasion', introduce);
+}

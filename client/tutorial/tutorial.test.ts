@@ -9,7 +9,7 @@ import { installProfileHandlers, renderProfile } from '../start/profile.ts';
 import { foeOfUser } from '../start/user.ts';
 import { byId, freshPage, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
 import { noConnection, replyTo, sent, settle } from '../test/server.ts';
-import { startTutorial } from './tutorial.ts';
+import { installTutorial, startTutorial } from './tutorial.ts';
 
 const TOUR = [
   'Das ist Deine Profilseite',
@@ -30,6 +30,7 @@ beforeEach(() => {
   freshPage();
   renderProfile();
   installProfileHandlers();
+  installTutorial();
   buildItemMenus();
   replyTo('checkName', true);
   replyTo('savePNG', { png: 'first7' });

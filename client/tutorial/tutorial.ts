@@ -1,11 +1,11 @@
 import { render, type TemplateResult } from 'lit-html';
+import { on } from '../frame/hub.ts';
 import '../styles/tutorial.css';
 import { state } from '../frame/state.ts';
 import { fadeIn, fadeOut, hide, isShown, show } from '../screens/fx.ts';
 import { msg } from '../screens/msgBox.ts';
-import { changePage, onPageShown, onPageSwitch } from '../screens/nav.ts';
+import { changePage } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
-import { onTutorialPlay } from '../screens/tutorialHook.ts';
 import { chooseName, installRegNameField } from './name.ts';
 import { highlight } from './tips.ts';
 import { regProfileView, welcomeOverlayView } from './tutorial.view.ts';
@@ -139,15 +139,22 @@ function nextStepTapped(): void {
   tutorialPlay();
 }
 
-onTutorialPlay(tutorialPlay);
-onTap('#ttp .ttpWelcome', (box) => void welcomeTapped(box));
-onTap('#regProfile .nextStep', nextStepTapped);
-installRegNameField();
-// A page switch frees the logo and the coin display; while frozen they stay marked.
-onPageSwitch(() => {
-  if (frozen) freeze();
-});
-// The profile's page switch hides the pens after the tour has shown them.
-onPageShown('#profile', () => {
-  if (state.tutorialMode && PEN_STEPS.includes(state.ttp)) showPens();
-});
+let installed = false;
+
+export function installTutorial(): void {
+  if (installed) return;
+  installed = true;
+  on('tutorialStart', startTutorial);
+  on('tutorialPlay', tutorialPlay);
+  onTap('#ttp .ttpWelcome', (box) => void welcomeTapped(box));
+  onTap('#regProfile .nextStep', nextStepTapped);
+  installRegNameField();
+  // A page switch frees the logo and the coin display; while frozen they stay marked.
+  on('pageSwitch', () => {
+    if (frozen) freeze();
+  });
+  // The profile's page switch hides the pens after the tour has shown them.
+  on('pageShown', (page) => {
+    if (page === '#profile' && state.tutorialMode && PEN_STEPS.includes(state.ttp)) showPens();
+  });
+}
