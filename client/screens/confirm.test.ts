@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { confirmation, handleConfirmation, handleConfirmationNo, onConfirm } from './confirm.ts';
+import { ask, confirmation, handleConfirmation, handleConfirmationNo, onConfirm } from './confirm.ts';
 import { FADE_MS, isRunning } from './fx.ts';
 import { el, freshShell, shown, tap } from './testShell.ts';
 
@@ -90,4 +90,39 @@ it('a later registration for an id replaces the earlier one', () => {
   handleConfirmationNo('chatMsg', '2');
   expect(first).not.toHaveBeenCalled();
   expect(second.mock.calls).toEqual([['1'], ['2']]);
+});
+
+describe('ask', () => {
+  it.each([
+    ['Ja', 'confirmationYes', true],
+    ['Nein', 'confirmationNo', false],
+  ])('"%s" settles the question with %s and fades the dialog out', async (_label, button, yes) => {
+    const answer = ask('Willst Du wirklich gehen?');
+    expect(question()).toBe('Willst Du wirklich gehen?');
+    expect(shown('confirmation')).toBe(true);
+    tap(el(button));
+    await expect(answer).resolves.toBe(yes);
+    vi.advanceTimersByTime(FADE_MS);
+    expect(shown('confirmation')).toBe(false);
+  });
+
+  it('counts as "Nein" once another question takes its place, and leaves that one its own answer', async () => {
+    const unblock = vi.fn();
+    onConfirm('blockedFoes', unblock);
+    const first = ask('Willst Du wirklich gehen?');
+    confirmation('Willst Du die Blockierung von Mia aufheben?', 'blockedFoes', '9');
+    await expect(first).resolves.toBe(false);
+    tap(el('confirmationYes'));
+    expect(unblock).toHaveBeenCalledWith('9');
+  });
+
+  it('an ask in place of a question asked by id takes the answer; the id gets none', async () => {
+    const cancel = vi.fn();
+    onConfirm('cancelMatch', cancel, cancel);
+    confirmation('Willst Du das Spiel aufgeben? Du hast das Spiel dann verloren', 'cancelMatch', '5');
+    const answer = ask('Willst Du wirklich gehen?');
+    tap(el('confirmationNo'));
+    await expect(answer).resolves.toBe(false);
+    expect(cancel).not.toHaveBeenCalled();
+  });
 });
