@@ -8,6 +8,7 @@ import { renderShell } from './screens/shell.ts';
 import { handleAddressParameters, installAccountHandlers, renderAccounts } from './start/accounts.ts';
 import { startApp } from './start/appData.ts';
 import { wireHostEntries } from './start/hostEntries.ts';
+import { installLogoutOnUnauthorized } from './start/logout.ts';
 import { installProfileHandlers, renderProfile } from './start/profile.ts';
 import { renderStartScreens } from './start/startScreens.ts';
 import { installTips } from './tutorial/tips.ts';
@@ -16,6 +17,7 @@ import { installTutorial } from './tutorial/tutorial.ts';
 // Page load, in this order: the connector first, since the server address depends on the platform.
 const connector = installConnector();
 fixServerUrl(connector.plattform);
+installLogoutOnUnauthorized();
 wireHostEntries();
 renderShell();
 renderStartScreens();

@@ -1,10 +1,8 @@
 import { encodeFields } from '../../protocol/form.ts';
-import { logout } from '../start/logout.ts';
 import { serverUrl } from './address.ts';
 import { ForbiddenError, ServerError, supportEmail } from './errors.ts';
 import { readJson, reasonOf, send } from './http.ts';
-
-export const LOGOUT_DELAY_MS = 10000;
+import { publish } from './hub.ts';
 
 export interface AjaxRecord {
   task?: string;
@@ -43,7 +41,7 @@ export class AjaxCall {
     } catch {
       throw statusFailure(0, '');
     }
-    if (response.status === 401) setTimeout(logout, LOGOUT_DELAY_MS);
+    if (response.status === 401) publish('unauthorized');
     if (!response.ok) throw statusFailure(response.status, response.statusText);
     try {
       return await readJson(response);

@@ -1,5 +1,5 @@
-import { msg } from '../screens/msgBox.ts';
 import { forbiddenMessage } from './errors.ts';
+import { publish } from './hub.ts';
 
 const contentType = 'application/x-www-form-urlencoded; charset=UTF-8';
 
@@ -15,7 +15,9 @@ export async function send(address: string, body?: string): Promise<Response> {
   const headers: Record<string, string> = { 'Content-Type': contentType };
   if (authorization !== null) headers.Authorization = authorization;
   const response = await fetch(address, { method: 'POST', headers, body });
-  if (response.status === 403 && authorization !== null) msg(forbiddenMessage(), 'error');
+  if (response.status === 403 && authorization !== null) {
+    publish('requestFailed', { text: forbiddenMessage(), kind: 'error' });
+  }
   return response;
 }
 

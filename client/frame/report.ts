@@ -1,5 +1,5 @@
-import { msg } from '../screens/msgBox.ts';
 import { nativeConnector } from './connector.ts';
+import { publish } from './hub.ts';
 import { state } from './state.ts';
 import { post } from './tasks.ts';
 
@@ -23,9 +23,12 @@ export function saveException(name: string, details: unknown = '', foe: string |
 }
 
 export function promiseError(): void {
-  msg('Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung', 'ic');
+  publish('requestFailed', {
+    text: 'Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung',
+    kind: 'ic',
+  });
 }
 
 export function loginError(): void {
-  msg('Verbindungsfehler. Bitte TAVRA schließen und neu starten', 'ic');
+  publish('requestFailed', { text: 'Verbindungsfehler. Bitte TAVRA schließen und neu starten', kind: 'ic' });
 }

@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { publish } from '../frame/hub.ts';
+import { on, publish } from '../frame/hub.ts';
 import { state } from '../frame/state.ts';
 import { readKey, writeKey } from '../frame/storage.ts';
 import { fadeIn, fadeOut, isShown } from './fx.ts';
@@ -64,6 +64,7 @@ export async function setIntroMessage(key: string, text: MsgText, kind: MsgKind 
 }
 
 export function installMsgBoxHandlers(): void {
+  on('requestFailed', ({ text, kind }) => msg(text, kind));
   // Inline message lines (login, registration, the tutorial welcome) fade out on a tap as well.
   onTap('.msgInline', (el) => void fadeOut(el));
   onTap('#messages .msgBox', (el) => {
