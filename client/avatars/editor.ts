@@ -4,9 +4,9 @@ import { on, publish } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { app, state } from '../frame/state.ts';
 import { writeKey } from '../frame/storage.ts';
+import { saveUser } from '../frame/user.ts';
 import { hide, show } from '../screens/fx.ts';
 import { onTap } from '../screens/taps.ts';
-import { saveUser } from '../start/user.ts';
 import {
   type AvatarElement,
   entryName,

@@ -3,13 +3,14 @@ import { nativeConnector } from '../frame/connector.ts';
 import { promiseError } from '../frame/report.ts';
 import { type Match, state } from '../frame/state.ts';
 import { post } from '../frame/tasks.ts';
+import { me } from '../frame/user.ts';
 import { loadFoe } from '../players/foePage.ts';
 import { fadeIn, fadeOut, hide, show } from '../screens/fx.ts';
 import { msg } from '../screens/msgBox.ts';
 import { changePage } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
 import { SEARCH_MASCOT_SAD } from './choosePlay.view.ts';
-import { isClosed, me, playersTurn } from './match.ts';
+import { isClosed, playersTurn } from './match.ts';
 import { loadGivenQuestions, showCats } from './roundPlay.ts';
 
 export const SEARCH_NOTE_MS = 5000;

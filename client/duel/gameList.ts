@@ -6,6 +6,7 @@ import { saveException } from '../frame/report.ts';
 import { type Match, settings, state } from '../frame/state.ts';
 import { readKey, writeKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
+import { me } from '../frame/user.ts';
 import { loadAllFoes, loadFoeData, placeholderFoe } from '../players/foes.ts';
 import { msg } from '../screens/msgBox.ts';
 import {
@@ -17,14 +18,7 @@ import {
   viewControl,
   waitControl,
 } from './gameList.view.ts';
-import {
-  gameScore,
-  isClosed,
-  isPendingChallenge,
-  me,
-  playersTurn,
-  remainingMatchTimeDisplay,
-} from './match.ts';
+import { gameScore, isClosed, isPendingChallenge, playersTurn, remainingMatchTimeDisplay } from './match.ts';
 
 export const SPIN_MS = 3000;
 const RELOAD_NOTICES = 3;

@@ -1,14 +1,10 @@
 import type { MatchRecord } from '../../protocol/records.ts';
 import { calcScore, seatToMove } from '../../protocol/turns.ts';
-import { state } from '../frame/state.ts';
+import { me } from '../frame/user.ts';
 
 const MATCH_HOURS = 48;
 
 type Turnable = Pick<MatchRecord, 'round' | 'user1' | 'user2'>;
-
-export function me(): string {
-  return String(state.user.id);
-}
 
 /** Whether the signed-in player plays the current turn; a finished match belongs to both. */
 export function playersTurn(match: Turnable): boolean {

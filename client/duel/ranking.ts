@@ -3,9 +3,9 @@ import type { RankingKind, RankingRow } from '../../protocol/records.ts';
 import { on } from '../frame/hub.ts';
 import { promiseError } from '../frame/report.ts';
 import { post } from '../frame/tasks.ts';
+import { me } from '../frame/user.ts';
 import { clickFoe } from '../players/foePage.ts';
 import { onTap } from '../screens/taps.ts';
-import { me } from './match.ts';
 import { type RankedRow, type RankingTab, rankingPageView, rankingRowsView } from './ranking.view.ts';
 
 /** The five lists, in the order of their buttons. */

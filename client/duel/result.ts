@@ -4,6 +4,7 @@ import type { FoeRecord } from '../../protocol/records.ts';
 import { promiseError } from '../frame/report.ts';
 import { app, type Match, state } from '../frame/state.ts';
 import { post } from '../frame/tasks.ts';
+import { me } from '../frame/user.ts';
 import { placeholderFoe } from '../players/foes.ts';
 import { confirmation, onConfirm } from '../screens/confirm.ts';
 import { hide, show } from '../screens/fx.ts';
@@ -13,7 +14,7 @@ import { onTap } from '../screens/taps.ts';
 import { catIcon, roundCat } from './categories.ts';
 import { matchPlayer, playLoadGames, showGameButtons } from './gameList.ts';
 import type { Player } from './gameList.view.ts';
-import { gameScore, isClosed, isPendingChallenge, me, opponentOf } from './match.ts';
+import { gameScore, isClosed, isPendingChallenge, opponentOf } from './match.ts';
 import { type Cell, type RoundRow, resultHeadView, resultView } from './result.view.ts';
 
 export type AnimKind = 'won' | 'lost' | 'draw' | 'perfectMatch';

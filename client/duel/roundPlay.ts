@@ -11,13 +11,14 @@ import { promiseError, saveException } from '../frame/report.ts';
 import { app, type Match, prices, settings, state } from '../frame/state.ts';
 import { writeKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
+import { me } from '../frame/user.ts';
 import { hide, show } from '../screens/fx.ts';
 import { msg } from '../screens/msgBox.ts';
 import { changePage, hideControls, visiblePage } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
 import { availableCats, catIcon, catName, drawCats } from './categories.ts';
 import { matchPlayer, playLoadGames } from './gameList.ts';
-import { me, opponentOf } from './match.ts';
+import { opponentOf } from './match.ts';
 import { showPlayPage } from './playPage.ts';
 import {
   answerCount,

@@ -7,6 +7,7 @@ import { loginError, promiseError } from '../frame/report.ts';
 import { state } from '../frame/state.ts';
 import { deleteKey, writeKey } from '../frame/storage.ts';
 import { post, postUnread } from '../frame/tasks.ts';
+import { prepareUser } from '../frame/user.ts';
 import { POPUP_KINDS } from '../screens/catalogue.ts';
 import { confirmation, onConfirm } from '../screens/confirm.ts';
 import { fadeIn, fadeOut, hide, show, slideIn, slideOut } from '../screens/fx.ts';
@@ -25,7 +26,6 @@ import {
 import { logout } from './logout.ts';
 import { newStartProcedure } from './startClass.ts';
 import { getUrlParameter } from './urlParams.ts';
-import { prepareUser } from './user.ts';
 
 export const ACTIVATION_MSG_MS = 6000;
 export const DELETE_DELAY_MS = 5000;

@@ -3,6 +3,7 @@ import { on } from '../frame/hub.ts';
 import '../styles/profile.css';
 import { renderSVGAvatar } from '../avatars/compose.ts';
 import { state } from '../frame/state.ts';
+import { saveUser } from '../frame/user.ts';
 import { loadFoeData } from '../players/foes.ts';
 import { fadeIn, hide, isShown, show } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
@@ -11,7 +12,7 @@ import { profilePageView, userDataView } from './profile.view.ts';
 import { installProfileEditing } from './profileEdit.ts';
 import { installNameField } from './profileName.ts';
 import { installRating, renderRating } from './rating.ts';
-import { saveUser } from './user.ts';
+import { installUserEdits } from './user.ts';
 import { updateUserFields } from './userFields.ts';
 
 function el(id: string): HTMLElement | null {
@@ -67,6 +68,7 @@ export function installProfileHandlers(): void {
   installNameField();
   installProfileEditing();
   installRating();
+  installUserEdits();
   onTap('#btnEdit', togglePens);
   onTap('#btnEditAge, #profileAge, #profileGender', toggleUserData);
   onTap('#btnEditAvatar, #profileAvatar', () => changePage('#avatar'));

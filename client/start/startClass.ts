@@ -16,6 +16,7 @@ import { saveException } from '../frame/report.ts';
 import { app, settings, state, type User, type WireRecord } from '../frame/state.ts';
 import { deleteKey, readKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
+import { prepareUser } from '../frame/user.ts';
 import { showEvents, updateEvents } from '../messages/events.ts';
 import { setChatOption } from '../players/chatOptions.ts';
 import { foeBuildFriendsList, loadAllFoes } from '../players/foes.ts';
@@ -25,7 +26,6 @@ import { changePage, showControls } from '../screens/nav.ts';
 import { removeHeaderVariant } from '../screens/shell.ts';
 import { changeFontSize, isWideScreen, setOptionsFontSize } from './fontSize.ts';
 import { getUrlParameter } from './urlParams.ts';
-import { prepareUser } from './user.ts';
 import { updateUserFields } from './userFields.ts';
 
 export const RESTART_DELAY_MS = 20000;

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { foeRecord } from '../duel/testMatches.ts';
 import { state } from '../frame/state.ts';
+import { prepareUser, saveUser } from '../frame/user.ts';
 import { playersPage } from '../players/testPage.ts';
 import { shownMessage } from '../test/dom.ts';
 import { replyTo, sent, settle, status } from '../test/server.ts';
 import { userRecord } from '../test/state.ts';
-import { checkAge, prepareUser, saveUser } from './user.ts';
+import { checkAge } from './user.ts';
 
 describe('checkAge', () => {
   beforeEach(() => {

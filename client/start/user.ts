@@ -1,16 +1,5 @@
-import type { FoeRecord, SavedUser, UserRecord } from '../../protocol/records.ts';
-import { type MatchingOptions, state, type User } from '../frame/state.ts';
-import { post } from '../frame/tasks.ts';
-
-/** The user record as the client keeps it: blocked categories as a list, matching options as a record. */
-export function prepareUser(record: UserRecord): User {
-  const { catsBlocked, matchingOptions, ...rest } = record;
-  return {
-    ...rest,
-    catsBlocked: catsBlocked ? catsBlocked.split(',') : [],
-    matchingOptions: matchingOptions ? (JSON.parse(matchingOptions) as MatchingOptions) : {},
-  };
-}
+import { on } from '../frame/hub.ts';
+import type { User } from '../frame/state.ts';
 
 /** Birth years from 90 to 16 years back, both included. */
 export function checkAge(year: string | number | undefined | null): boolean {
@@ -42,49 +31,10 @@ function takeEditedValues(user: User): void {
   user.claim = fieldValue('#userClaim') ?? user.claim;
 }
 
-/** The record as the server takes it, in its field order. */
-export function savedRecord(user: User): SavedUser {
-  return {
-    id: user.id ?? '',
-    name: user.name ?? '',
-    email: user.email,
-    avatar: user.avatar,
-    gender: user.gender,
-    date_birth: user.date_birth,
-    catsBlocked: (user.catsBlocked ?? []).map(String),
-    matchingOptions: user.matchingOptions ?? {},
-    claim: user.claim,
-    chatOption: user.chatOption,
-  };
-}
+let installed = false;
 
-/** The signed-in player as other players see the record. */
-export function foeOfUser(user: User): FoeRecord {
-  return {
-    id: user.id ?? '',
-    name: user.name ?? '',
-    png: user.png ?? '',
-    avatar: user.avatar ?? '',
-    level: user.level ?? '1',
-    claim: user.claim ?? '',
-    strNuvi: user.strNuvi ?? '',
-    date_birth: user.date_birth ?? '',
-    gender: user.gender ?? '',
-    chatAvailable: false,
-    mme: user.mme ?? '0',
-  };
-}
-
-/** Sends the record; a failure is only logged, the changes stay in `user` for the next save. */
-export async function saveUser(): Promise<void> {
-  const { user } = state;
-  takeEditedValues(user);
-  try {
-    await post('saveUser', {}, savedRecord(user));
-  } catch (failure) {
-    console.log('saveUser failed', failure);
-    return;
-  }
-  // Keeps what only the server knows about the player, such as the statistics.
-  if (user.id) state.foes[user.id] = { ...state.foes[user.id], ...foeOfUser(user) };
+export function installUserEdits(): void {
+  if (installed) return;
+  installed = true;
+  on('userSave', takeEditedValues);
 }

@@ -2,9 +2,9 @@ import { randomAvatar } from '../avatars/compose.ts';
 import { updateOwn } from '../avatars/owner.ts';
 import { saveAvatarPicture } from '../avatars/picture.ts';
 import { state } from '../frame/state.ts';
+import { saveUser } from '../frame/user.ts';
 import { hide } from '../screens/fx.ts';
 import { checkName, filterName } from '../start/profileName.ts';
-import { saveUser } from '../start/user.ts';
 
 function nameField(): HTMLInputElement | null {
   const field = document.getElementById('regName');
