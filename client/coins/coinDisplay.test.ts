@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../frame/state.ts';
+import { coinDisplay, coinsPage } from '../test/coins.ts';
 import {
   animateCoinDown,
   animateCoinUp,
@@ -7,7 +8,6 @@ import {
   COIN_REFRESH_MS,
   turnCoinsBack,
 } from './coinDisplay.ts';
-import { coinDisplay, coinsPage } from './testCoins.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { keys } from '../frame/keys.ts';
 import { state } from '../frame/state.ts';
+import { bodiesOf, coinDisplay, coinsPage } from '../test/coins.ts';
 import { byId, shown, shownMessage, tap } from '../test/dom.ts';
 import { noConnection, replyTo, sent, settle, tasksSent } from '../test/server.ts';
 import { coinsOnVictory, coinsPerAnswer, GIFT_PAY_MS, perfectMatch } from './matchCoins.ts';
-import { bodiesOf, coinDisplay, coinsPage } from './testCoins.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

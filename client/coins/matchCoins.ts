@@ -2,10 +2,10 @@ import { render } from 'lit-html';
 import type { MatchRecord } from '../../protocol/records.ts';
 import type { TaskReply } from '../../protocol/tasks.ts';
 import { calcScore } from '../../protocol/turns.ts';
+import { publish } from '../frame/hub.ts';
 import { app, state } from '../frame/state.ts';
 import { post, postUnread } from '../frame/tasks.ts';
 import { me } from '../frame/user.ts';
-import { rewardMessage } from '../messages/rewardMessages.ts';
 import { fadeIn, hide, show } from '../screens/fx.ts';
 import { hideControls, showControls } from '../screens/nav.ts';
 import { animateCoinUp } from './coinDisplay.ts';
@@ -59,7 +59,7 @@ export async function coinsPerAnswer(match: Scored): Promise<boolean> {
   }
   state.user.coins = String(reply.coins);
   animateCoinUp(reply.diff);
-  rewardMessage('cpa', String(reply.diff));
+  publish('rewarded', { kind: 'cpa', coins: String(reply.diff), news: {} });
   return perfectMatch(count);
 }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { keys } from '../frame/keys.ts';
 import { state } from '../frame/state.ts';
 import { readKey } from '../frame/storage.ts';
+import { bodiesOf, coinDisplay, coinsPage } from '../test/coins.ts';
 import { messageKind, shownMessage } from '../test/dom.ts';
 import { noConnection, replyTo, sent, settle, status } from '../test/server.ts';
 import {
@@ -14,7 +15,6 @@ import {
   updatePricesRewards,
   useCoins,
 } from './rewards.ts';
-import { bodiesOf, coinDisplay, coinsPage } from './testCoins.ts';
 
 const LATER = 'Deine Belohnung bekommst Du später';
 const OPEN = 'Du hast noch offene Belohnungen!';

@@ -3,13 +3,14 @@ import { rewardTriggers } from '../../protocol/coins.ts';
 import type { ChargeItem, RewardTrigger } from '../../protocol/records.ts';
 import type { TaskReply } from '../../protocol/tasks.ts';
 import { ForbiddenError, ServerError } from '../frame/errors.ts';
+import { publish } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { prices, rewards, state } from '../frame/state.ts';
 import { deleteKey, readKey, writeKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
-import { coinSign, rewardMessage } from '../messages/rewardMessages.ts';
 import { msg } from '../screens/msgBox.ts';
 import { animateCoinDown, animateCoinUp, showBalance } from './coinDisplay.ts';
+import { coinSign } from './coinDisplay.view.ts';
 
 export type { ChargeItem, RewardTrigger } from '../../protocol/records.ts';
 
@@ -63,7 +64,7 @@ export async function rewardCoins(trigger: RewardTrigger): Promise<true> {
   }
   state.user.coins = String(reply.coins);
   animateCoinUp(reply.diff);
-  rewardMessage(trigger, String(reply.diff), reply);
+  publish('rewarded', { kind: trigger, coins: String(reply.diff), news: reply });
   return true;
 }
 

@@ -1,5 +1,6 @@
 import { state } from '../frame/state.ts';
 import { installEventHandlers } from '../messages/events.ts';
+import { installRewardMessages } from '../messages/rewardMessages.ts';
 import { installFoePageHandlers, renderFoePage } from '../players/foePage.ts';
 import { placeholderFoe } from '../players/foes.ts';
 import { freshPage } from '../test/dom.ts';
@@ -22,6 +23,7 @@ export function duelPage(): void {
     installEventHandlers();
     installFoePageHandlers();
     installTips();
+    installRewardMessages();
   }
   state.user = { id: '12', name: 'Anna' };
   state.foes = {

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { RewardKind } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { state } from '../frame/state.ts';
 import { hide } from '../screens/fx.ts';
 import { freshPage, messageKind, shownMessage } from '../test/dom.ts';
 import { settle } from '../test/server.ts';
 import { resetState } from '../test/state.ts';
-import { type RewardKind, rewardMessage } from './rewardMessages.ts';
+import { rewardMessage } from './rewardMessages.ts';
 
 beforeEach(() => {
   resetState();

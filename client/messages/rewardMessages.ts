@@ -1,17 +1,9 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { RewardTrigger } from '../../protocol/records.ts';
+import { coinSign } from '../coins/coinDisplay.view.ts';
+import { on, type RewardKind, type RewardNews } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { state } from '../frame/state.ts';
 import { msg, setIntroMessage } from '../screens/msgBox.ts';
-
-/** A reward as the coin operations name it; "cpa" stands for the coins per answer of a match. */
-export type RewardKind = RewardTrigger | 'cpa';
-
-export interface RewardNews {
-  nextReward?: string | number;
-}
-
-export const coinSign = html` <img class="coinSign" src="images/shop/coin.svg" alt="" />`;
 
 interface RewardText {
   text: (coins: string) => TemplateResult;
@@ -63,4 +55,13 @@ export function rewardMessage(kind: RewardKind, coins: string, news: RewardNews 
   msg(entry.text(coins), 'cash');
   // Replaces the greeting at once: the player is left with tomorrow's reward.
   if (kind === 'dailyLogin') msg(tomorrow(news.nextReward), 'cash');
+}
+
+let installed = false;
+
+/** The coin operations publish what they paid; the player is told here. */
+export function installRewardMessages(): void {
+  if (installed) return;
+  installed = true;
+  on('rewarded', ({ kind, coins, news }) => rewardMessage(kind, coins, news));
 }

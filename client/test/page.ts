@@ -1,3 +1,4 @@
+import { installRewardMessages } from '../messages/rewardMessages.ts';
 import { installAccountHandlers, renderAccounts } from '../start/accounts.ts';
 import { wireHostEntries } from '../start/hostEntries.ts';
 import { renderStartScreens } from '../start/startScreens.ts';
@@ -18,6 +19,7 @@ export function loadedPage(): void {
   wireHostEntries();
   installTutorial();
   installTips();
+  installRewardMessages();
 }
 
 /** Pretends the screen is this many CSS pixels wide. */

@@ -1,11 +1,13 @@
 import { state } from '../frame/state.ts';
-import { freshPage } from '../test/dom.ts';
-import { resetState } from '../test/state.ts';
+import { installRewardMessages } from '../messages/rewardMessages.ts';
+import { freshPage } from './dom.ts';
+import { resetState } from './state.ts';
 
-/** A signed-in player with 250 coins on a freshly drawn shell. */
+/** A signed-in player with 250 coins on a freshly drawn shell that tells of rewards. */
 export function coinsPage(): void {
   resetState();
   freshPage();
+  installRewardMessages();
   state.user = { id: '12', name: 'Anna', coins: '250' };
 }
 
