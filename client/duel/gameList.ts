@@ -1,6 +1,6 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { FoeRecord } from '../../protocol/records.ts';
-import { on } from '../frame/hub.ts';
+import { on, publish } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { saveException } from '../frame/report.ts';
 import { type Match, settings, state } from '../frame/state.ts';
@@ -138,14 +138,6 @@ function spin(): void {
   spinTimer = setTimeout(stopSpin, SPIN_MS);
 }
 
-type EventRefresh = () => Promise<void>;
-let eventRefresh: EventRefresh = async () => {};
-
-/** The event refresh and sequence that a reload runs; the events feature registers it. */
-export function onReloadEvents(fn: EventRefresh): void {
-  eventRefresh = fn;
-}
-
 function storedTime(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   const time = Number(value);
@@ -158,7 +150,7 @@ async function refreshOnReload(): Promise<void> {
   if (Date.now() - loaded > settings.loadAllFoesTimer * 60_000) {
     await loadAllFoes().catch((failure: unknown) => saveException('loadAllFoes', failure));
   }
-  await eventRefresh().catch((failure: unknown) => saveException('updateEvents', failure));
+  publish('gameListReload');
 }
 
 /** The notice is shown on the first three reloads of the installation only. */

@@ -1,7 +1,8 @@
 import { checkChallenges, loadChallenge, respondChallenge } from '../duel/challenge.ts';
 import { slideEventPopupAway } from '../duel/eventPopup.ts';
-import { onReloadEvents, playLoadGames } from '../duel/gameList.ts';
-import { promiseError } from '../frame/report.ts';
+import { playLoadGames } from '../duel/gameList.ts';
+import { on } from '../frame/hub.ts';
+import { promiseError, saveException } from '../frame/report.ts';
 import { state } from '../frame/state.ts';
 import { fadeOut } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
@@ -50,9 +51,10 @@ async function answerChallenge(button: HTMLElement, answer: 0 | 1): Promise<void
 
 export function installEventHandlers(): void {
   // After a reload the sequence runs even with nothing waiting: it ends by reloading the game list.
-  onReloadEvents(async () => {
-    await updateEvents();
-    triggerEvents();
+  on('gameListReload', () => {
+    updateEvents()
+      .then(() => triggerEvents())
+      .catch((failure: unknown) => saveException('updateEvents', failure));
   });
   onTap('#btnChalAcc', (el) => void answerChallenge(el, 1));
   onTap('#btnChalDeny', (el) => void answerChallenge(el, 0));
