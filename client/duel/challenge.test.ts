@@ -3,11 +3,11 @@ import { state } from '../frame/state.ts';
 import { FADE_MS } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
 import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
+import { duelPage } from '../test/duel.ts';
+import { matchRecord } from '../test/matches.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { challenge, checkOpenMatches, loadChallenge, respondChallenge } from './challenge.ts';
 import { showCats } from './roundPlay.ts';
-import { matchRecord } from './testMatches.ts';
-import { duelPage } from './testPage.ts';
 
 vi.mock('./roundPlay.ts', async (original) => {
   const real = await original<typeof import('./roundPlay.ts')>();

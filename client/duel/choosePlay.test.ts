@@ -4,13 +4,13 @@ import { state } from '../frame/state.ts';
 import { FADE_MS } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
 import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { duelPage } from '../test/duel.ts';
+import { foeRecord, matchRecord } from '../test/matches.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { SEARCH_NOTE_MS } from './choosePlay.ts';
 import { SEARCH_MASCOT, SEARCH_MASCOT_SAD } from './choosePlay.view.ts';
 import { playLoadGames } from './gameList.ts';
 import { loadGivenQuestions, showCats } from './roundPlay.ts';
-import { foeRecord, matchRecord } from './testMatches.ts';
-import { duelPage } from './testPage.ts';
 
 vi.mock('./roundPlay.ts', async (original) => {
   const real = await original<typeof import('./roundPlay.ts')>();

@@ -3,10 +3,10 @@ import { state } from '../frame/state.ts';
 import { FADE_MS } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
 import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { duelPage } from '../test/duel.ts';
+import { foeRecord, matchRecord } from '../test/matches.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { playLoadGames, SPIN_MS } from './gameList.ts';
-import { foeRecord, matchRecord } from './testMatches.ts';
-import { duelPage } from './testPage.ts';
 
 const NOW = 1_800_000_000;
 

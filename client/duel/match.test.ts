@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../frame/state.ts';
+import { matchRecord } from '../test/matches.ts';
 import { resetState } from '../test/state.ts';
 import { gameScore, playersTurn, remainingMatchTimeDisplay, sortOpenMatches } from './match.ts';
-import { matchRecord } from './testMatches.ts';
 
 const USER1 = '12';
 const USER2 = '34';

@@ -44,4 +44,9 @@ export function installDuelHandlers(): void {
     const id = el.dataset.foe;
     if (id) void challenge(id, 2);
   });
+  // Play buttons of the player page and of the friends list.
+  onTap('.btnChallenge[data-foe]', (button) => {
+    const foeId = button.dataset.foe;
+    if (foeId) void challenge(foeId, button.dataset.mode === '3' ? 3 : 2);
+  });
 }

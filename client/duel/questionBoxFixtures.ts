@@ -2,9 +2,9 @@
 import type { MatchRecord, QuestionRecord } from '../../protocol/records.ts';
 import { type Match, state } from '../frame/state.ts';
 import { byId, tap } from '../test/dom.ts';
+import { matchRecord } from '../test/matches.ts';
 import { replyTo, sent, settle } from '../test/server.ts';
 import { loadGivenQuestions } from './roundPlay.ts';
-import { matchRecord } from './testMatches.ts';
 
 /** A question whose answers are named after it: "101 eins" … "101 vier". */
 export function question(id: string, correct: QuestionRecord['correct'] = '1'): QuestionRecord {

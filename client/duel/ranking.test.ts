@@ -3,9 +3,9 @@ import type { RankingRow } from '../../protocol/records.ts';
 import { state } from '../frame/state.ts';
 import { changePage } from '../screens/nav.ts';
 import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { duelPage } from '../test/duel.ts';
+import { foeRecord } from '../test/matches.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
-import { foeRecord } from './testMatches.ts';
-import { duelPage } from './testPage.ts';
 
 const CONNECTION = 'Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung';
 

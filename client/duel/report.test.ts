@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings, state } from '../frame/state.ts';
 import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { duelPage } from '../test/duel.ts';
 import { replyTo, sent, settle, status } from '../test/server.ts';
 import { answering, rightAnswer, tipsSeen } from './questionBoxFixtures.ts';
-import { duelPage } from './testPage.ts';
 
 const THANKS = 'Vielen Dank. Wir werden die Frage prüfen';
 

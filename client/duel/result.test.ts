@@ -3,13 +3,13 @@ import type { MatchRecord } from '../../protocol/records.ts';
 import { state } from '../frame/state.ts';
 import { changePage } from '../screens/nav.ts';
 import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { duelPage } from '../test/duel.ts';
+import { matchRecord } from '../test/matches.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { slideEventPopupAway, slideEventPopupIn } from './eventPopup.ts';
 import { playLoadGames } from './gameList.ts';
 import { showResult } from './result.ts';
 import { loadGivenQuestions, showCats } from './roundPlay.ts';
-import { matchRecord } from './testMatches.ts';
-import { duelPage } from './testPage.ts';
 
 // Round play takes the screen over from here; what opening a match does before is under test.
 vi.mock('./roundPlay.ts', async (original) => {

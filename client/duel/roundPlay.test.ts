@@ -3,6 +3,8 @@ import { keys } from '../frame/keys.ts';
 import { type Match, settings, state } from '../frame/state.ts';
 import { continueMatch } from '../start/startClass.ts';
 import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
+import { duelPage } from '../test/duel.ts';
+import { matchRecord } from '../test/matches.ts';
 import { noConnection, replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import {
   answer,
@@ -29,8 +31,6 @@ import {
   RESUME_MS,
   showCats,
 } from './roundPlay.ts';
-import { matchRecord } from './testMatches.ts';
-import { duelPage } from './testPage.ts';
 
 const CONNECTION = 'Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung';
 

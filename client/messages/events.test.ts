@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { duelPage } from '../duel/testPage.ts';
 import { state } from '../frame/state.ts';
 import { FADE_MS, show } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
 import { byId, shown } from '../test/dom.ts';
+import { duelPage } from '../test/duel.ts';
 import { replyTo, sent, settle, tasksSent } from '../test/server.ts';
 import { showEvents, triggerEvents, updateEvents } from './events.ts';
 

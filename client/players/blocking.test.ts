@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { foeRecord } from '../duel/testMatches.ts';
 import { state } from '../frame/state.ts';
 import { changePage, visiblePage } from '../screens/nav.ts';
 import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
+import { foeRecord } from '../test/matches.ts';
+import { playersPage } from '../test/players.ts';
 import { replyTo, sent, settle, status } from '../test/server.ts';
 import { popBlockUser } from './blocking.ts';
-import { playersPage } from './testPage.ts';
 
 const CONNECTION = 'Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung';
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { challenge } from '../duel/challenge.ts';
-import { foeRecord } from '../duel/testMatches.ts';
 import { state } from '../frame/state.ts';
 import { changePage, visiblePage } from '../screens/nav.ts';
 import { byId, shown, tap } from '../test/dom.ts';
+import { foeRecord } from '../test/matches.ts';
+import { playersPage } from '../test/players.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { clickFoe, loadFoe } from './foePage.ts';
-import { playersPage } from './testPage.ts';
 
 vi.mock('../duel/challenge.ts', () => ({ challenge: vi.fn(async () => {}) }));
 

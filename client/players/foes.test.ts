@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { foeRecord } from '../duel/testMatches.ts';
 import { state } from '../frame/state.ts';
+import { foeRecord } from '../test/matches.ts';
+import { playersPage } from '../test/players.ts';
 import { replyTo, sent, status, tasksSent } from '../test/server.ts';
 import { loadAllChatFoes, loadAllFoes, loadFoeData, placeholderFoe } from './foes.ts';
-import { playersPage } from './testPage.ts';
 
 beforeEach(() => {
   playersPage();

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { foeRecord } from '../duel/testMatches.ts';
 import { state } from '../frame/state.ts';
 import { isShown } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
 import { byId, shown, tap } from '../test/dom.ts';
+import { foeRecord } from '../test/matches.ts';
+import { heldReply, playersPage } from '../test/players.ts';
 import { replyTo, sent, settle, status } from '../test/server.ts';
 import { loadFoe } from './foePage.ts';
 import { foeBuildFriendsList } from './foes.ts';
 import { SWIPE_PX } from './friends.ts';
-import { heldReply, playersPage } from './testPage.ts';
 
 function befriend(...foes: ReturnType<typeof foeRecord>[]): void {
   state.user.friends = Object.fromEntries(foes.map((foe) => [foe.id, { id: foe.id }]));

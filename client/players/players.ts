@@ -1,6 +1,4 @@
 import '../styles/players.css';
-import { challenge } from '../duel/challenge.ts';
-import { onTap } from '../screens/taps.ts';
 import { installBlockingHandlers, renderBlocking } from './blocking.ts';
 import { installFoePageHandlers, renderFoePage } from './foePage.ts';
 import { installFriendsHandlers, renderFriendsPage } from './friends.ts';
@@ -22,9 +20,4 @@ export function installPlayerHandlers(): void {
   installFriendsHandlers();
   installLikeHandlers();
   installBlockingHandlers();
-  // Play buttons of the player page and of the friends list.
-  onTap('.btnChallenge[data-foe]', (button) => {
-    const foeId = button.dataset.foe;
-    if (foeId) void challenge(foeId, button.dataset.mode === '3' ? 3 : 2);
-  });
 }

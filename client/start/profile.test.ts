@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { foeRecord } from '../duel/testMatches.ts';
 import { state } from '../frame/state.ts';
-import { heldReply, playersPage } from '../players/testPage.ts';
 import { changePage, visiblePage } from '../screens/nav.ts';
 import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { foeRecord } from '../test/matches.ts';
+import { heldReply, playersPage } from '../test/players.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { updateUserFields } from './userFields.ts';
 

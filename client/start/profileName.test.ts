@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { foeRecord } from '../duel/testMatches.ts';
 import { state } from '../frame/state.ts';
-import { playersPage } from '../players/testPage.ts';
 import { changePage, visiblePage } from '../screens/nav.ts';
 import { byId, shownMessage } from '../test/dom.ts';
+import { foeRecord } from '../test/matches.ts';
+import { playersPage } from '../test/players.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { checkName, filterName } from './profileName.ts';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { matchRecord } from '../duel/testMatches.ts';
 import { nativeConnector } from '../frame/connector.ts';
 import { app, state } from '../frame/state.ts';
-import { playersPage } from '../players/testPage.ts';
 import { changePage } from '../screens/nav.ts';
 import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { matchRecord } from '../test/matches.ts';
+import { playersPage } from '../test/players.ts';
 import { replyTo, sent, settle, status } from '../test/server.ts';
 import { askForRating, RATING_DELAY_MS } from './rating.ts';
 

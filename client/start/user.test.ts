@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { foeRecord } from '../duel/testMatches.ts';
 import { state } from '../frame/state.ts';
 import { prepareUser, saveUser } from '../frame/user.ts';
-import { playersPage } from '../players/testPage.ts';
 import { shownMessage } from '../test/dom.ts';
+import { foeRecord } from '../test/matches.ts';
+import { playersPage } from '../test/players.ts';
 import { replyTo, sent, settle, status } from '../test/server.ts';
 import { userRecord } from '../test/state.ts';
 import { checkAge } from './user.ts';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../frame/state.ts';
-import { playersPage } from '../players/testPage.ts';
 import { byId } from '../test/dom.ts';
+import { playersPage } from '../test/players.ts';
 import { updateUserFields } from './userFields.ts';
 
 beforeEach(() => {

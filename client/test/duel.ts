@@ -1,13 +1,13 @@
+import { installDuelHandlers, renderDuel } from '../duel/pages.ts';
 import { state } from '../frame/state.ts';
 import { installEventHandlers } from '../messages/events.ts';
 import { installRewardMessages } from '../messages/rewardMessages.ts';
 import { installFoePageHandlers, renderFoePage } from '../players/foePage.ts';
 import { placeholderFoe } from '../players/foes.ts';
-import { freshPage } from '../test/dom.ts';
-import { resetState } from '../test/state.ts';
 import { installTips } from '../tutorial/tips.ts';
-import { installDuelHandlers, renderDuel } from './pages.ts';
-import { foeRecord } from './testMatches.ts';
+import { freshPage } from './dom.ts';
+import { foeRecord } from './matches.ts';
+import { resetState } from './state.ts';
 
 let installed = false;
 

@@ -1,13 +1,14 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
 import { expect, vi } from 'vitest';
+import { installDuelHandlers } from '../duel/pages.ts';
+import { installPlayerHandlers, renderPlayers } from '../players/players.ts';
 import { setNameCheckPending } from '../screens/nav.ts';
 import { installProfileHandlers, renderProfile } from '../start/profile.ts';
-import { loadedPage } from '../test/page.ts';
-import { replyTo } from '../test/server.ts';
-import { resetState } from '../test/state.ts';
-import { installPlayerHandlers, renderPlayers } from './players.ts';
+import { loadedPage } from './page.ts';
+import { replyTo } from './server.ts';
+import { resetState } from './state.ts';
 
-/** The page as main.ts builds it, with the profile and the players' pages, and a fresh state. */
+/** The page as main.ts builds it: profile, players' pages and the duel's handlers, with a fresh state. */
 export function playersPage(): void {
   resetState();
   setNameCheckPending(false);
@@ -16,6 +17,7 @@ export function playersPage(): void {
   renderPlayers();
   installProfileHandlers();
   installPlayerHandlers();
+  installDuelHandlers();
 }
 
 /** The fake server holds its reply to `task`; the returned function sends it once the request is there. */
