@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { keys } from '../frame/keys.ts';
 import { type Match, settings, state } from '../frame/state.ts';
-import { continueMatch } from '../start/startClass.ts';
 import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
 import { duelPage } from '../test/duel.ts';
 import { matchRecord } from '../test/matches.ts';
@@ -23,6 +22,7 @@ import {
   tipsSeen,
   wrongAnswer,
 } from './questionBoxFixtures.ts';
+import { continueMatch } from './resume.ts';
 import {
   arrShuffle,
   loadGivenQuestions,

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { FoeRecord } from '../../protocol/records.ts';
-import { genderPicture, NUVI_BUTTON, starsView } from '../start/profile.view.ts';
+import { genderPicture, NUVI_BUTTON, starsView } from './badges.view.ts';
 import { challengeButton } from './friends.view.ts';
 
 function iconButton(id: string, picture: string, label: string, extra = ''): TemplateResult {

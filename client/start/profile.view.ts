@@ -1,21 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
+import { genderPicture, NUVI_BUTTON } from '../players/badges.view.ts';
 
-const STAR_FULL = './images/sd/StarYellowBlack.svg';
-const STAR_EMPTY = './images/sd/btn22.svg';
 const PEN = 'images/ui/pen.svg';
-export const NUVI_BUTTON = 'images/mascot/nuvi.svg';
-
-/** Five stars, the first `level` of them full. */
-export function starsView(level: string | number | undefined): TemplateResult {
-  const full = Number(level) || 0;
-  return html`${[1, 2, 3, 4, 5].map(
-    (n) => html`<img class="star" src=${n <= full ? STAR_FULL : STAR_EMPTY} alt="" />`,
-  )}`;
-}
-
-export function genderPicture(gender: string | undefined): string {
-  return `images/sd/btn/btnGender_${gender ?? ''}.svg`;
-}
 
 function pen(id: string, label: string): TemplateResult {
   return html`<button type="button" id=${id} class="editPen hidden" aria-label=${label}>

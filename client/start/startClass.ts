@@ -4,7 +4,7 @@ import { buildItemMenus } from '../avatars/editor.ts';
 import { generateCatList } from '../coins/catBlock.ts';
 import { sendRewards, updatePricesRewards } from '../coins/rewards.ts';
 import { playLoadGames } from '../duel/gameList.ts';
-import { resumeRound } from '../duel/roundPlay.ts';
+import { continueMatch } from '../duel/resume.ts';
 import { checkMatch } from '../duel/storedTurn.ts';
 import { serverUrl } from '../frame/address.ts';
 import { nativeConnector } from '../frame/connector.ts';
@@ -13,7 +13,7 @@ import { installRequestDefaults } from '../frame/http.ts';
 import { publish } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { saveException } from '../frame/report.ts';
-import { app, settings, state, type User, type WireRecord } from '../frame/state.ts';
+import { app, settings, state, type User } from '../frame/state.ts';
 import { deleteKey, readKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
 import { prepareUser } from '../frame/user.ts';
@@ -207,18 +207,6 @@ export class StartClass {
       showEvents('loadChallenge');
     } else changePage(state.games.length === 0 ? '#play' : '#games');
   }
-}
-
-/** Continues the stored turn where its last save left it: answers given after that are dropped. */
-export async function continueMatch(stored: WireRecord): Promise<void> {
-  if (stored.turn === undefined) {
-    state.turn = 0;
-    stored.score = '';
-  } else {
-    state.turn = Number(stored.turn);
-    stored.score = String(stored.score ?? '').slice(0, state.turn);
-  }
-  await resumeRound();
 }
 
 /** Runs a new start procedure; nobody waits for it but tests. */

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { state } from '../frame/state.ts';
-import { genderPicture, starsView } from './profile.view.ts';
+import { genderPicture, starsView } from '../players/badges.view.ts';
 
 function each(selector: string, fn: (el: HTMLElement) => void): void {
   for (const el of document.querySelectorAll<HTMLElement>(selector)) fn(el);
