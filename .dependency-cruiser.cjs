@@ -1,6 +1,16 @@
 // Import rules: layers run one way. `npm run check:deps` fails on a cycle (type imports included)
 // and on an import against the order below.
-const features = ['avatars', 'coins', 'duel', 'legal', 'messages', 'players', 'start', 'stats', 'tutorial'];
+
+// Client features, bottom first: each may import only those before it (client/README.md).
+const features = ['legal', 'stats', 'avatars', 'coins', 'players', 'duel', 'messages', 'start', 'tutorial'];
+
+const featureOrder = features.slice(0, -1).map((feature, at) => ({
+  name: `feature-order-${feature}`,
+  comment: `client/${feature}/ imports only features below it; above it talk through the hub or main.ts`,
+  severity: 'error',
+  from: { path: `^client/${feature}/` },
+  to: { path: `^client/(${features.slice(at + 1).join('|')})/` },
+}));
 
 // Server layers, top first: a module may import its own layer and those below it. The wiring is
 // every file at the top of server/ except the base ones; a new folder needs its place here.
@@ -84,6 +94,7 @@ module.exports = {
       from: { path: '^client/screens/' },
       to: { path: `^client/(${features.join('|')})/|^client/main\\.ts$` },
     },
+    ...featureOrder,
     {
       name: 'nothing-imports-main',
       severity: 'error',

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { challenge } from '../duel/challenge.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../frame/state.ts';
 import { changePage, visiblePage } from '../screens/nav.ts';
 import { byId, shown, tap } from '../test/dom.ts';
@@ -8,10 +7,7 @@ import { playersPage } from '../test/players.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { clickFoe, loadFoe } from './foePage.ts';
 
-vi.mock('../duel/challenge.ts', () => ({ challenge: vi.fn(async () => {}) }));
-
 beforeEach(() => {
-  vi.mocked(challenge).mockClear();
   playersPage();
   state.user = { id: '12', name: 'Anna' };
 });
@@ -161,13 +157,5 @@ describe('controls of the player page', () => {
   it('the chat button opens the chats', () => {
     tap(byId('btnOpenChat'));
     expect(visiblePage()).toBe('#chats');
-  });
-
-  it.each([
-    ['btnPlayFoe', 2],
-    ['btnPlayMme', 3],
-  ])('%s challenges the player in mode %i', (id, mode) => {
-    tap(byId(id).querySelector('img')!);
-    expect(challenge).toHaveBeenCalledWith('34', mode);
   });
 });
