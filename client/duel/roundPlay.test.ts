@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { on } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { type Match, settings, state } from '../frame/state.ts';
 import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
@@ -23,14 +24,7 @@ import {
   wrongAnswer,
 } from './questionBoxFixtures.ts';
 import { continueMatch } from './resume.ts';
-import {
-  arrShuffle,
-  loadGivenQuestions,
-  onAllWrongRound,
-  PICK_TURN_MS,
-  RESUME_MS,
-  showCats,
-} from './roundPlay.ts';
+import { arrShuffle, loadGivenQuestions, PICK_TURN_MS, RESUME_MS, showCats } from './roundPlay.ts';
 
 const CONNECTION = 'Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung';
 
@@ -215,14 +209,14 @@ describe('a whole turn', () => {
 
   it('shows the blocking teaser for a round without a right answer', async () => {
     const teaser = vi.fn();
-    onAllWrongRound(teaser);
+    const stop = on('allWrongRound', teaser);
     await answering();
     replyTo('saveAnswer', savedRecord('0000'));
     await answer('000');
     expect(teaser).not.toHaveBeenCalled();
     tap(wrongAnswer());
     expect(teaser).toHaveBeenCalledWith('17');
-    onAllWrongRound(() => {});
+    stop();
   });
 
   it('after the last turn of a match pays the answers, with coins on the result page', async () => {

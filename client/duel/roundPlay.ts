@@ -62,13 +62,6 @@ interface TurnState {
 
 const play: TurnState = { blockClick: true, questionClick: false, correctAnswer: null, timer: undefined };
 
-let allWrongRound: (catId: string) => void = () => {};
-
-/** The blocking teaser after a round without a right answer; the messages feature registers it. */
-export function onAllWrongRound(fn: (catId: string) => void): void {
-  allWrongRound = fn;
-}
-
 /** Shuffles in place, each order equally likely. */
 export function arrShuffle<T>(list: T[]): T[] {
   for (let i = list.length - 1; i >= 0; i--) {
@@ -248,7 +241,7 @@ export function checkAnswer(): void {
   play.questionClick = true;
   if (state.turn === QUESTIONS_PER_TURN) {
     if (match.score === '1111') setPerfectRound(true);
-    else if (match.score === '0000') allWrongRound(String(match.cat));
+    else if (match.score === '0000') publish('allWrongRound', String(match.cat));
   }
   setArrow(true);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeAndroid, fakeIOS, withAndroid, withIOS } from '../test/hosts.ts';
-import { type HostWindow, installConnector, nativeConnector, onHostCall } from './connector.ts';
+import { type HostWindow, installConnector, nativeConnector } from './connector.ts';
+import { on } from './hub.ts';
 import { clearStorage, deleteKey, readKey, writeKey } from './storage.ts';
 
 describe('choice of platform', () => {
@@ -187,9 +188,9 @@ describe('host entry points', () => {
     const goBack = vi.fn();
     const updateEvents = vi.fn();
     const token = vi.fn();
-    onHostCall('goBack', goBack);
-    onHostCall('updateEvents', updateEvents);
-    onHostCall('receiveFirebaseMessagingToken', token);
+    on('hostBack', goBack);
+    on('hostForeground', updateEvents);
+    on('hostPushToken', token);
     const win = withAndroid(fakeAndroid().jsi);
     installConnector(win);
     win.nativeConnector?.goBack();

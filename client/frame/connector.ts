@@ -1,5 +1,6 @@
 import { convertGetData, convertSetData } from './convert.ts';
 import { CustomEventEmitter } from './emitter.ts';
+import { publish } from './hub.ts';
 
 export type Platform = 'android' | 'ios' | 'web';
 
@@ -34,19 +35,6 @@ export interface HostWindow extends Window {
   JSI?: AndroidJSI;
   webkit?: { messageHandlers?: { JSI?: IOSMessageHandler } };
   nativeConnector?: Web;
-}
-
-/** Work the host's entry points hand over to features; registered at page load. */
-export interface HostHandlers {
-  receiveFirebaseMessagingToken(token: unknown): void;
-  goBack(): void;
-  updateEvents(): void;
-}
-
-const handlers: Partial<HostHandlers> = {};
-
-export function onHostCall<K extends keyof HostHandlers>(name: K, handler: HostHandlers[K]): void {
-  handlers[name] = handler;
 }
 
 /** Web mode: device storage in the page's own store, host-only requests only logged. */
@@ -103,7 +91,7 @@ export class Web {
   // Entry points the hosts call.
 
   receiveFirebaseMessagingToken(token: unknown): void {
-    handlers.receiveFirebaseMessagingToken?.(token);
+    publish('hostPushToken', token);
   }
 
   getDataCallback(key: string, data: string | null | undefined): void {
@@ -111,11 +99,11 @@ export class Web {
   }
 
   goBack(): void {
-    handlers.goBack?.();
+    publish('hostBack');
   }
 
   updateEvents(): void {
-    handlers.updateEvents?.();
+    publish('hostForeground');
   }
 
   onPause(): void {}

@@ -51,6 +51,14 @@ export interface HubEvents {
   gameListReload: undefined;
   /** The user record is about to be sent; pages with edited fields put them in. */
   userSave: User;
+  /** A round of the player's turn ended without a right answer, with its category. */
+  allWrongRound: string;
+  /** The host hands over the push-message token. */
+  hostPushToken: unknown;
+  /** The device's back key. */
+  hostBack: undefined;
+  /** The app came back to the foreground. */
+  hostForeground: undefined;
 }
 
 type EventName = keyof HubEvents;
