@@ -1,3 +1,4 @@
+import { installAvatarEditor } from './avatars/editor.ts';
 import { installDuelHandlers, renderDuel } from './duel/pages.ts';
 import { fixServerUrl } from './frame/address.ts';
 import { installConnector } from './frame/connector.ts';
@@ -30,6 +31,7 @@ installEventHandlers();
 installRewardMessages();
 renderProfile();
 installProfileHandlers();
+installAvatarEditor();
 renderPlayers();
 installPlayerHandlers();
 installLegalHandlers();

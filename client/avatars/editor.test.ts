@@ -7,7 +7,7 @@ import { byId, freshPage, shown, tap } from '../test/dom.ts';
 import { replyTo, sent, settle } from '../test/server.ts';
 import { getAvatarDataByCategory } from './catalogue.ts';
 import { chance } from './chance.ts';
-import { avatarEditorSettings, buildItemMenus } from './editor.ts';
+import { avatarEditorSettings, buildItemMenus, installAvatarEditor } from './editor.ts';
 import { fakeSurface, servePictures, signedInWithCatalogue } from './testPictures.ts';
 
 const FEMALE = 'f_torso_1,f_head_1,#F6DCCB,f_cloth_1,f_hair_12,f_eyes_1';
@@ -21,6 +21,7 @@ beforeEach(() => {
   signedIn();
   servePictures();
   freshPage();
+  installAvatarEditor();
   buildItemMenus();
   replyTo('saveUser', { saved: true, refused: {} });
   replyTo('savePNG', { png: 'fresh9' });

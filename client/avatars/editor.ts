@@ -249,17 +249,23 @@ function leaveEditor(): void {
   writeKey(keys.style, Date.now());
 }
 
-onTap('#aMenu .aMenuBtn', (button) => void tapMenu(button));
-onTap('#aSelect .aThumb', (thumb) => {
-  removeUnavailable();
-  void showNewAvatarElement(thumb);
-});
-on('pageOpen', (open) => {
-  if (open.page === '#avatar') open.waitUntil(openEditor());
-});
-on('pageShown', (page) => {
-  if (page === '#avatar' && state.tutorialMode) publish('tutorialPlay');
-});
-on('pageLeave', ({ page }) => {
-  if (page === '#avatar') leaveEditor();
-});
+let installed = false;
+
+export function installAvatarEditor(): void {
+  if (installed) return;
+  installed = true;
+  onTap('#aMenu .aMenuBtn', (button) => void tapMenu(button));
+  onTap('#aSelect .aThumb', (thumb) => {
+    removeUnavailable();
+    void showNewAvatarElement(thumb);
+  });
+  on('pageOpen', (open) => {
+    if (open.page === '#avatar') open.waitUntil(openEditor());
+  });
+  on('pageShown', (page) => {
+    if (page === '#avatar' && state.tutorialMode) publish('tutorialPlay');
+  });
+  on('pageLeave', ({ page }) => {
+    if (page === '#avatar') leaveEditor();
+  });
+}

@@ -1,3 +1,4 @@
+import { installAvatarEditor } from '../avatars/editor.ts';
 import { installRewardMessages } from '../messages/rewardMessages.ts';
 import { installAccountHandlers, renderAccounts } from '../start/accounts.ts';
 import { wireHostEntries } from '../start/hostEntries.ts';
@@ -17,6 +18,7 @@ export function loadedPage(): void {
   handlersInstalled = true;
   installAccountHandlers();
   wireHostEntries();
+  installAvatarEditor();
   installTutorial();
   installTips();
   installRewardMessages();

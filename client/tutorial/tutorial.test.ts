@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildItemMenus } from '../avatars/editor.ts';
+import { buildItemMenus, installAvatarEditor } from '../avatars/editor.ts';
 import { fakeSurface, servePictures, signedInWithCatalogue } from '../avatars/testPictures.ts';
 import { app, state } from '../frame/state.ts';
 import { foeOfUser } from '../frame/user.ts';
@@ -30,6 +30,7 @@ beforeEach(() => {
   freshPage();
   renderProfile();
   installProfileHandlers();
+  installAvatarEditor();
   installTutorial();
   buildItemMenus();
   replyTo('checkName', true);
