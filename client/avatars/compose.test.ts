@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { avatarOrder, catsAvatar, state } from '../frame/state.ts';
+import { avatarOrder, catsAvatar } from '../../protocol/avatars.ts';
+import { state } from '../frame/state.ts';
 import { replyTo, sent, settle } from '../test/server.ts';
 import { chance } from './chance.ts';
 import {

@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import '../styles/avatars.css';
-import { type AvatarCategory, catsAvatar, state } from '../frame/state.ts';
+import { type AvatarCategory, catsAvatar } from '../../protocol/avatars.ts';
+import { state } from '../frame/state.ts';
 import { saveUser } from '../frame/user.ts';
 import { availableItems, entryName, getAvatarElementByName, getCategoryByName } from './catalogue.ts';
 import { chance } from './chance.ts';

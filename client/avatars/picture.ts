@@ -1,4 +1,5 @@
-import { avatarOrder, state } from '../frame/state.ts';
+import { avatarOrder } from '../../protocol/avatars.ts';
+import { state } from '../frame/state.ts';
 import { post } from '../frame/tasks.ts';
 import { entryName, getAvatarElementByName, getCategoryByName } from './catalogue.ts';
 import { getSkinColor, pictureFrame, randomAvatar } from './compose.ts';

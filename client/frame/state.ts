@@ -8,8 +8,6 @@ import type {
   UserRecord,
 } from '../../protocol/records.ts';
 
-export { type AvatarCategory, avatarOrder, catsAvatar } from '../../protocol/avatars.ts';
-
 // App-wide state. Records keep the wire form (decimal texts); convert where you compare or count.
 
 export interface QuizCategory {
