@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
-import { on } from '../frame/hub.ts';
 import '../styles/profile.css';
 import { renderSVGAvatar } from '../avatars/compose.ts';
+import { on } from '../frame/hub.ts';
 import { state } from '../frame/state.ts';
 import { saveUser } from '../frame/user.ts';
 import { loadFoeData } from '../players/foes.ts';

@@ -1,6 +1,6 @@
 import { render, type TemplateResult } from 'lit-html';
-import { on } from '../frame/hub.ts';
 import '../styles/tutorial.css';
+import { on } from '../frame/hub.ts';
 import { state } from '../frame/state.ts';
 import { fadeIn, fadeOut, hide, isShown, show } from '../screens/fx.ts';
 import { msg } from '../screens/msgBox.ts';
