@@ -18,6 +18,7 @@ const serverBase = ['config', 'mail', 'throttle', 'refusal', 'registry'];
 const serverFolders = [
   'http',
   'bots',
+  'options',
   'coins',
   'profile',
   'duel',

@@ -1,9 +1,11 @@
 import { type Static, Type as T, type TObject, type TSchema } from '@sinclair/typebox';
+import { quizCategories } from './categories.ts';
 import {
   ChallengeRecord,
   ChargeItem,
   ChatRecord,
   Digits,
+  FaqEntry,
   FoeRecord,
   Id,
   IdList,
@@ -78,6 +80,12 @@ const Yes = T.String({ maxLength: 9 });
 const ChatText = T.String({ minLength: 1, maxLength: maxChatMessage });
 /** In-app messages marked as read per fetch at most. */
 export const maxPushesRead = 100;
+/**
+ * A text area of the question form. The form's limits (160 and 60 characters) hold after line
+ * breaks and blanks are made single blanks, so the wire may carry somewhat more.
+ */
+const FormText = (max: number) => T.String({ minLength: 1, maxLength: 2 * max });
+const CategoryId = T.Union(quizCategories.map(({ id }) => T.Literal(id)));
 
 export const tasks = {
   // start-up and session
@@ -454,6 +462,42 @@ export const tasks = {
     /** `days`: a number of days for "won" and "pm"; "f" and "p" for the friends lists. */
     fields: T.Object({ userid: UserIdField, days: T.String({ maxLength: 4 }), ranking: RankingKind }),
     reply: T.Array(RankingRow),
+  }),
+
+  // options and question submission
+  faqList: task({
+    script: 'ajax.php',
+    form: 'empty',
+    access: 'public',
+    fields: none,
+    reply: T.Array(FaqEntry),
+  }),
+  newQuestion: task({
+    script: 'ajax.php',
+    form: 'form',
+    access: 'session',
+    /** In form order; only the checked "Richtig" box is sent, so `correct` stands before its answer. */
+    fields: T.Object({
+      question: FormText(160),
+      correct: T.Union([T.Literal('1'), T.Literal('2'), T.Literal('3'), T.Literal('4')]),
+      a1: FormText(60),
+      a2: FormText(60),
+      a3: FormText(60),
+      a4: FormText(60),
+      category: CategoryId,
+      difficulty: T.Union([T.Literal('1'), T.Literal('2'), T.Literal('3')]),
+      userid: UserIdField,
+    }),
+    /** 1 taken for review, 2 the question exists already, 0 refused. */
+    reply: T.Union([T.Literal(0), T.Literal(1), T.Literal(2)]),
+  }),
+  userQuestions: task({
+    script: 'ajaxUser.php',
+    form: 'fields',
+    access: 'session',
+    fields: T.Object({ userid: UserIdField }),
+    /** The player's questions accepted so far and the coins paid for them. */
+    reply: T.Object({ amount: Digits, coins: Digits }),
   }),
 
   // coins and rewards

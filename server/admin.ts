@@ -17,6 +17,7 @@ try {
       readPassword: async () => (await text(process.stdin)).split('\n')[0] ?? '',
       now: Date.now,
       scryptLogN: config.scryptLogN,
+      questionReward: config.questions.reward,
     },
     process.argv.slice(2),
   );

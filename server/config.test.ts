@@ -1,6 +1,12 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, configFromEnv, defaultBotSettings, defaultGame } from './config.ts';
+import {
+  ConfigError,
+  configFromEnv,
+  defaultBotSettings,
+  defaultGame,
+  defaultQuestionSettings,
+} from './config.ts';
 
 describe('settings from the environment', () => {
   it('has defaults for a first start on one machine', () => {
@@ -46,6 +52,13 @@ describe('settings from the environment', () => {
     expect(defaultGame).toMatchObject({ chatMessagesPerMinute: 30, tavraFactorAfter: 5 });
   });
 
+  it('reads the limits and the reward of handed-in and reported questions', () => {
+    expect(configFromEnv({}).questions).toEqual({ perDay: 10, reward: 25, reportsToWithhold: 3 });
+    expect(
+      configFromEnv({ QUESTIONS_PER_DAY: '0', QUESTION_REWARD: '40', REPORTS_TO_WITHHOLD: '5' }).questions,
+    ).toEqual({ ...defaultQuestionSettings, perDay: 0, reward: 40, reportsToWithhold: 5 });
+  });
+
   it('reads lists, the bot count and the picture origin', () => {
     const c = configFromEnv({
       CORS_ORIGINS: 'https://localhost, capacitor://localhost,',
@@ -86,6 +99,8 @@ describe('settings from the environment', () => {
     ['TAVRA_FACTOR_MATCHES', '-5'],
     ['PUBLIC_URL', 'ftp://tavra.example/'],
     ['PUBLIC_URL', 'kein url'],
+    ['QUESTIONS_PER_DAY', 'zehn'],
+    ['REPORTS_TO_WITHHOLD', '0'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(name);
   });

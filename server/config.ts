@@ -75,6 +75,18 @@ export const defaultCoins: CoinSettings = {
   levelRewards: [50, 100, 150, 200, 250],
 };
 
+/** Questions that players hand in and report. */
+export interface QuestionSettings {
+  /** Questions a player may hand in per German calendar day (`QUESTIONS_PER_DAY`). */
+  perDay: number;
+  /** Coins for a handed-in question that is accepted (`QUESTION_REWARD`). */
+  reward: number;
+  /** Players whose reports withhold a question until an operator reviews it (`REPORTS_TO_WITHHOLD`). */
+  reportsToWithhold: number;
+}
+
+export const defaultQuestionSettings: QuestionSettings = { perDay: 10, reward: 25, reportsToWithhold: 3 };
+
 /** How the bot players behave. */
 export interface BotSettings {
   /** How long a random match waits for a person before a bot joins it. */
@@ -128,6 +140,7 @@ export interface Config {
   limits: Limits;
   game: GameSettings;
   coins: CoinSettings;
+  questions: QuestionSettings;
   botPlay: BotSettings;
 }
 
@@ -169,6 +182,12 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, max: nu
   if (!/^[0-9]+$/.test(text) || Number(text) > max)
     throw new ConfigError(`${name} must be a whole number ≤ ${max}`);
   return Number(text);
+}
+
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const n = integer(env, name, fallback, max);
+  if (n < 1) throw new ConfigError(`${name} must be at least 1`);
+  return n;
 }
 
 function withSlash(url: string): string {
@@ -236,6 +255,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       ),
     },
     coins: defaultCoins,
+    questions: {
+      perDay: integer(env, 'QUESTIONS_PER_DAY', defaultQuestionSettings.perDay, 10_000),
+      reward: integer(env, 'QUESTION_REWARD', defaultQuestionSettings.reward, 1_000_000),
+      reportsToWithhold: positive(
+        env,
+        'REPORTS_TO_WITHHOLD',
+        defaultQuestionSettings.reportsToWithhold,
+        10_000,
+      ),
+    },
     botPlay: {
       ...defaultBotSettings,
       joinDelayMs: integer(env, 'BOT_JOIN_DELAY_MS', defaultBotSettings.joinDelayMs, 86_400_000),

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { markAsked, storeQuestions } from './duel/questions.ts';
 import { runCommand } from './operator.ts';
 import { startTestApp, type TestApp } from './test/app.ts';
 import { openTestDb, type TestDb, tempDir } from './test/db.ts';
@@ -24,6 +25,7 @@ describe('operator commands', () => {
       readPassword: async () => stdin,
       now: () => 1,
       scryptLogN: 8,
+      questionReward: 25,
     };
     const code = await runCommand(db.db, io, argv);
     return { code, out: lines.join('\n') };
@@ -122,6 +124,7 @@ describe('news and rating requests', () => {
       readPassword: async () => '',
       now: () => 1,
       scryptLogN: 8,
+      questionReward: 25,
     };
     const code = await runCommand(db.db, io, argv);
     return { code, out: lines.join('\n') };
@@ -206,6 +209,7 @@ describe('import-questions', () => {
       readPassword: async () => '',
       now: () => 1,
       scryptLogN: 8,
+      questionReward: 25,
     };
     const code = await runCommand(db.db, io, ['import-questions', file]);
     return { code, out: lines.join('\n') };
@@ -282,5 +286,150 @@ describe('import-questions', () => {
       code: 1,
       out: expect.stringContaining('no file'),
     });
+  });
+});
+
+describe('review of handed-in and reported questions', () => {
+  let db: TestDb;
+  let t: TestApp;
+  beforeAll(async () => {
+    db = await openTestDb();
+    t = await startTestApp({ db });
+  });
+  afterAll(async () => {
+    await t.close();
+    await db.close();
+  });
+
+  async function admin(argv: string[]) {
+    const lines: string[] = [];
+    const io = {
+      out: (l: string) => lines.push(l),
+      readPassword: async () => '',
+      now: t.now,
+      scryptLogN: 8,
+      questionReward: 25,
+    };
+    const code = await runCommand(db.db, io, argv);
+    return { code, out: lines.join('\n') };
+  }
+  const handIn = (g: { sid: string; id: string }, question: string) =>
+    t.send(
+      'newQuestion',
+      {
+        question,
+        a1: 'Ja',
+        correct: '1',
+        a2: 'Nein',
+        a3: 'Vielleicht',
+        a4: 'Nie',
+        category: '27',
+        difficulty: '2',
+        userid: g.id,
+      },
+      { sid: g.sid },
+    );
+  const idsIn = (out: string) => [...out.matchAll(/^#([0-9]+)/gm)].map((m) => m[1]);
+  const coins = async (id: string) =>
+    (await db.db.selectFrom('players').select('coins').where('id', '=', Number(id)).executeTakeFirstOrThrow())
+      .coins;
+
+  it('lists the waiting questions with their answers, and accepts or rejects each once', async () => {
+    const g = await t.guest();
+    expect((await handIn(g, 'Können Pinguine fliegen?')).json()).toBe(1);
+    expect((await handIn(g, 'Schläft ein \u001b[2JDelfin?')).json()).toBe(0);
+    expect((await handIn(g, 'Schwimmen Elche?')).json()).toBe(1);
+    const listed = await admin(['questions', 'pending']);
+    expect(listed.code).toBe(0);
+    expect(listed.out).toContain('"Können Pinguine fliegen?"');
+    expect(listed.out).toContain('1 "Ja" (right)  2 "Nein"');
+    expect(listed.out).toContain('27 Sinnfreies Wissen, difficulty 2');
+    const [first, second] = idsIn(listed.out);
+
+    const accepted = await admin(['questions', 'accept', first]);
+    expect(accepted).toEqual({
+      code: 0,
+      out: expect.stringMatching(/^accepted question #[0-9]+ as bank question [0-9]+, paid 25 coins$/),
+    });
+    expect(await admin(['questions', 'accept', first])).toEqual({
+      code: 1,
+      out: `questions: question #${first} is accepted already`,
+    });
+    expect(await coins(g.id)).toBe(25);
+    expect((await admin(['questions', 'reject', second, 'nicht', 'belegt'])).out).toBe(
+      `rejected question #${second}`,
+    );
+    const reason = await db.db
+      .selectFrom('question_submissions')
+      .select('reason')
+      .where('id', '=', Number(second))
+      .executeTakeFirstOrThrow();
+    expect(reason.reason).toBe('nicht belegt');
+    expect((await admin(['questions', 'pending'])).out).toBe('no questions waiting for review');
+    expect((await t.send('userQuestions', { userid: g.id }, { sid: g.sid })).json()).toEqual({
+      amount: '1',
+      coins: '25',
+    });
+  });
+
+  it('lists reported questions with every comment escaped, and keeps or retires them', async () => {
+    await storeQuestions(
+      db.db,
+      [
+        {
+          category: 12,
+          question: 'Ist der Mond aus Käse?',
+          answers: ['Nein', 'Ja', 'Teils', 'Nie'],
+          correct: 0,
+          difficulty: 1,
+        },
+      ],
+      0,
+    );
+    const { id } = await db.db
+      .selectFrom('questions')
+      .select('id')
+      .where('question', '=', 'Ist der Mond aus Käse?')
+      .executeTakeFirstOrThrow();
+    const reporters = [await t.guest(), await t.guest(), await t.guest()];
+    for (const [i, g] of reporters.entries()) {
+      await markAsked(db.db, Number(g.id), [id], t.now());
+      await t.send(
+        'reportQuestion',
+        { id: String(id), comment: i === 0 ? 'Falsch\u001b]0;x\u0007' : `Meldung ${i}` },
+        { sid: g.sid },
+      );
+    }
+    const listed = await admin(['reports']);
+    expect(listed.out.split('\n')[0]).toBe(
+      `#${id} withheld, 3 report(s), 12 Querbeet: "Ist der Mond aus Käse?"`,
+    );
+    expect(listed.out).toContain(': "Falsch\\u{1b}]0;x\\u{7}"');
+    expect(listed.out).toContain(': "Meldung 2"');
+
+    expect((await admin(['reports', 'keep', String(id)])).out).toBe(
+      `kept question #${id}: served again, its reports so far are cleared`,
+    );
+    expect((await admin(['reports'])).out).toBe('no reports waiting for review');
+    expect((await admin(['reports', 'retire', String(id)])).code).toBe(0);
+    const row = await db.db
+      .selectFrom('questions')
+      .select('status')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    expect(row.status).toBe('retired');
+  });
+
+  it.each([
+    [['questions'], 'pending, accept ID'],
+    [['questions', 'accept', 'x1'], 'an id'],
+    [['questions', 'accept', '999999'], 'no handed-in question #999999'],
+    [['questions', 'reject'], 'an id'],
+    [['reports', 'keep', '999999'], 'no question #999999'],
+    [['reports', 'drop', '1'], 'keep ID or retire ID'],
+  ])('refuses %j', async (argv, reason) => {
+    const { code, out } = await admin(argv);
+    expect(code).toBe(1);
+    expect(out).toContain(reason);
   });
 });

@@ -6,9 +6,22 @@ import { isPlayerName, minPasswordLength } from './accounts/rules.ts';
 import { insertPlayer, playerByName, recentExceptionReports } from './accounts/store.ts';
 import { type BankQuestion, categoryNames, QuestionBankError } from './content/questions/bank.ts';
 import type { Database } from './db/schema.ts';
-import { readQuestionFile, storeQuestions } from './duel/questions.ts';
+import {
+  type ReportedQuestion,
+  readQuestionFile,
+  reportedQuestions,
+  reviewQuestion,
+  storeQuestions,
+} from './duel/questions.ts';
 import { isImageUrl, maxOperatorText, messageTexts } from './messages/rules.ts';
 import { type Audience, storeMessage, storeMessageForAll } from './messages/store.ts';
+import {
+  acceptSubmission,
+  pendingSubmissions,
+  type Review,
+  rejectSubmission,
+  type Submission,
+} from './options/store.ts';
 
 export interface OperatorIo {
   out(line: string): void;
@@ -16,6 +29,8 @@ export interface OperatorIo {
   readPassword(): Promise<string>;
   now(): number;
   scryptLogN: number;
+  /** Coins for an accepted handed-in question. */
+  questionReward: number;
 }
 
 export const usage = `usage: npm run admin -- <command>
@@ -26,7 +41,13 @@ export const usage = `usage: npm run admin -- <command>
   import-questions FILE           questions from a .json file (category file format) or a .csv file
   news TEXT [--image URL] [--player NAME]
                                   an in-app news message (may carry markup) for one player or everybody
-  rating-request [--player NAME]  asks one player, or everybody who has not rated yet, to rate the app`;
+  rating-request [--player NAME]  asks one player, or everybody who has not rated yet, to rate the app
+  questions pending               the questions players handed in that wait for review
+  questions accept ID             puts the question into the bank and pays its player
+  questions reject ID [REASON]    turns the question down
+  reports                         reported questions with the comments, withheld ones first
+  reports keep ID | reports retire ID
+                                  serves a reported question again, or never again`;
 
 class OperatorError extends Error {}
 
@@ -91,6 +112,80 @@ async function sendMessage(
   const target = await namedPlayer(db, player);
   await storeMessage(db, target.id, send.category, fields, io.now());
   io.out(`${send.category} message for ${target.name} (id ${target.id})`);
+}
+
+function idArg(text: string | undefined): number {
+  if (!text || !/^[0-9]{1,9}$/.test(text)) throw new OperatorError(`an id, not ${text ?? 'nothing'}`);
+  return Number(text);
+}
+
+const when = (ms: number) => new Date(ms).toISOString();
+
+function answerLines(answers: readonly string[], correct: number): string {
+  return answers.map((a, i) => `${i + 1} ${printable(a)}${i + 1 === correct ? ' (right)' : ''}`).join('  ');
+}
+
+function showSubmission(io: OperatorIo, s: Submission): void {
+  io.out(
+    `#${s.id} from player ${s.player_id}, ${when(s.created)}, ${s.category} ${categoryNames.get(s.category)}, difficulty ${s.difficulty}`,
+  );
+  io.out(`  ${printable(s.question)}`);
+  io.out(`  ${answerLines([s.a1, s.a2, s.a3, s.a4], s.correct)}`);
+}
+
+function showReported(io: OperatorIo, q: ReportedQuestion): void {
+  const state = q.status === 'withheld' ? 'withheld' : 'served';
+  io.out(
+    `#${q.id} ${state}, ${q.reports.length} report(s), ${q.category} ${categoryNames.get(q.category)}: ${printable(q.question)}`,
+  );
+  io.out(`  ${answerLines(q.answers, q.correct)}`);
+  for (const r of q.reports) io.out(`  player ${r.playerId} ${when(r.created)}: ${printable(r.comment)}`);
+}
+
+function reviewed(id: number, review: Review): string {
+  switch (review.done) {
+    case 'accepted':
+      return `accepted question #${id} as bank question ${review.questionId}, paid ${review.reward} coins`;
+    case 'rejected':
+      return `rejected question #${id}`;
+    case 'in the bank':
+      return `question #${id} is in the bank already: rejected, nothing paid`;
+    case 'not pending':
+      throw new OperatorError(
+        review.status ? `question #${id} is ${review.status} already` : `no handed-in question #${id}`,
+      );
+  }
+}
+
+const questionCommands: Record<string, Command> = {
+  async pending(db, io) {
+    const waiting = await pendingSubmissions(db);
+    if (waiting.length === 0) io.out('no questions waiting for review');
+    for (const s of waiting) showSubmission(io, s);
+  },
+  async accept(db, io, [id]) {
+    const n = idArg(id);
+    io.out(reviewed(n, await acceptSubmission(db, n, io.questionReward, io.now())));
+  },
+  async reject(db, io, [id, ...reason]) {
+    const n = idArg(id);
+    io.out(reviewed(n, await rejectSubmission(db, n, reason.join(' '), io.now())));
+  },
+};
+
+async function review(
+  db: Kysely<Database>,
+  io: OperatorIo,
+  id: string | undefined,
+  decision: 'keep' | 'retire',
+) {
+  const n = idArg(id);
+  if (!(await reviewQuestion(db, n, decision, io.now()))) throw new OperatorError(`no question #${n}`);
+  io.out(
+    decision === 'keep'
+      ? `kept question #${n}: served again, its reports so far are cleared`
+      : `retired question #${n}: never served again`,
+  );
 }
 
 const commands: Record<string, Command> = {
@@ -167,6 +262,19 @@ const commands: Record<string, Command> = {
     for (const q of questions) perCategory.set(q.category, (perCategory.get(q.category) ?? 0) + 1);
     for (const [category, count] of [...perCategory].sort(([a], [b]) => a - b))
       io.out(`  ${category} ${categoryNames.get(category)}: ${count}`);
+  },
+  async questions(db, io, [sub, ...args]) {
+    const command =
+      sub !== undefined && Object.hasOwn(questionCommands, sub) ? questionCommands[sub] : undefined;
+    if (!command) throw new OperatorError('pending, accept ID or reject ID [REASON]');
+    await command(db, io, args);
+  },
+  async reports(db, io, [sub, id]) {
+    if (sub === 'keep' || sub === 'retire') return review(db, io, id, sub);
+    if (sub !== undefined) throw new OperatorError('no more than keep ID or retire ID');
+    const reported = await reportedQuestions(db);
+    if (reported.length === 0) io.out('no reports waiting for review');
+    for (const q of reported) showReported(io, q);
   },
 };
 

@@ -4,6 +4,7 @@ import { chatTasks } from './chat/tasks.ts';
 import { coinTasks } from './coins/tasks.ts';
 import { duelTasks } from './duel/tasks.ts';
 import { messageTasks } from './messages/tasks.ts';
+import { optionTasks } from './options/tasks.ts';
 import { playerTasks } from './players/tasks.ts';
 import { profileTasks } from './profile/tasks.ts';
 import { mergeTasks } from './registry.ts';
@@ -18,4 +19,5 @@ export const allTasks = mergeTasks([
   coinTasks,
   chatTasks,
   messageTasks,
+  optionTasks,
 ]);

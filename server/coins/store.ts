@@ -7,11 +7,19 @@ type Db = Kysely<Database>;
 
 /** What a reward in the ledger is for; each (player, kind, ref, part) is paid once. */
 export type RewardKind =
-  'won' | 'perfectRound' | 'perfectMatch' | 'answers' | 'dailyLogin' | 'level' | 'rating' | 'register';
+  | 'won'
+  | 'perfectRound'
+  | 'perfectMatch'
+  | 'answers'
+  | 'dailyLogin'
+  | 'level'
+  | 'rating'
+  | 'register'
+  | 'question';
 
 export interface Reward {
   kind: RewardKind;
-  /** The match, the level or the day; 0 for a reward once per account. */
+  /** The match, the level, the day or the handed-in question; 0 for a reward once per account. */
   ref: number;
   /** The round within a match. */
   part?: number;
@@ -73,6 +81,11 @@ async function claimFirst(
     }
   }
   return 0;
+}
+
+/** Pays the reward within the caller's transaction unless it was paid before; the amount paid. */
+export function payOnce(tx: Db, playerId: number, reward: Reward, now: number): Promise<number> {
+  return claimFirst(tx, playerId, [reward], now);
 }
 
 /** A payment in one transaction, with the balance after it. */

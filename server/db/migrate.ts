@@ -3,6 +3,7 @@ import type { DbKind } from './connect.ts';
 import { chatMessages } from './migrations/chatMessages.ts';
 import { coinsBots } from './migrations/coinsBots.ts';
 import { foundation } from './migrations/foundation.ts';
+import { levelsSubmissions } from './migrations/levelsSubmissions.ts';
 import { playersMatches } from './migrations/playersMatches.ts';
 import { roundPlay } from './migrations/roundPlay.ts';
 import type { Database } from './schema.ts';
@@ -15,6 +16,7 @@ const steps: ReadonlyArray<readonly [string, MigrationStep]> = [
   ['roundPlay', roundPlay],
   ['coinsBots', coinsBots],
   ['chatMessages', chatMessages],
+  ['levelsSubmissions', levelsSubmissions],
 ];
 
 function migrationsFor(kind: DbKind): Record<string, Migration> {

@@ -37,6 +37,10 @@ export interface PlayersTable {
   rating_rewarded: Generated<number>;
   /** Unix ms of the player's last saved turn; the matching search prefers active players. */
   last_played: Generated<number>;
+  /** Glicko-2 skill rating with its deviation and volatility; the level follows it. */
+  rating: Generated<number>;
+  rating_rd: Generated<number>;
+  rating_vol: Generated<number>;
 }
 
 export interface SessionsTable {
@@ -145,6 +149,43 @@ export interface QuestionsTable {
   correct: number;
   difficulty: number;
   created: number;
+  /** Only live questions are served for new turns. */
+  status: Generated<QuestionStatus>;
+  /** Hash of the text without case, blanks and punctuation, for the duplicate check. */
+  text_key: Generated<string>;
+  /** Unix ms up to which an operator has reviewed the reports; older ones no longer count. */
+  reports_cleared: Generated<number>;
+}
+
+/** Withheld: reported by enough players and waiting for an operator; retired: never served again. */
+export type QuestionStatus = 'live' | 'withheld' | 'retired';
+
+export type SubmissionStatus = 'pending' | 'accepted' | 'rejected';
+
+/** A question a player handed in, waiting for review or reviewed. */
+export interface QuestionSubmissionsTable {
+  id: Generated<number>;
+  player_id: number;
+  category: number;
+  question: string;
+  a1: string;
+  a2: string;
+  a3: string;
+  a4: string;
+  correct: number;
+  difficulty: number;
+  text_key: string;
+  /** The German calendar day handed in, yyyymmdd: the daily limit counts by it. */
+  day: number;
+  status: Generated<SubmissionStatus>;
+  /** Why it was rejected, for the operator. */
+  reason: Generated<string>;
+  /** Coins paid when it was accepted. */
+  reward: Generated<number>;
+  /** The bank's question once accepted. */
+  question_id: number | null;
+  created: number;
+  reviewed: Generated<number>;
 }
 
 /** The four questions served for a category pick; the answering turn asks the same four. */
@@ -258,6 +299,7 @@ export interface Database {
   turn_questions: TurnQuestionsTable;
   asked_questions: AskedQuestionsTable;
   question_reports: QuestionReportsTable;
+  question_submissions: QuestionSubmissionsTable;
   coin_rewards: CoinRewardsTable;
   bot_players: BotPlayersTable;
   chats: ChatsTable;

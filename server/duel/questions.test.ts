@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadQuestionBank } from '../content/questions/bank.ts';
 import { useTestApp } from '../test/app.ts';
-import { questionKey, seedQuestionBank, storeQuestions } from './questions.ts';
+import { questionKey, seedQuestionBank, storeQuestions, textKey } from './questions.ts';
 
 describe('the question bank in the database', () => {
   const t = useTestApp();
@@ -49,5 +49,18 @@ describe('the question bank in the database', () => {
     const q = { category: 11, question: 'Wie viele?' };
     expect(questionKey(q)).not.toBe(questionKey({ ...q, category: 12 }));
     expect(questionKey(q)).toBe(questionKey({ ...q, question: 'wie  viele?' }));
+  });
+});
+
+describe('the key of a question text', () => {
+  it.each([
+    ['Wie hoch ist der Mount Everest?', 'wie hoch ist der mount-everest', true],
+    ['Wer schrieb „Faust“?', 'Wer  schrieb Faust', true],
+    ['Wie viele Beine hat eine Spinne?', ' WIE VIELE BEINE HAT EINE SPINNE ? ', true],
+    ['Was ist 8 - 3?', 'Was ist 8 3?', false],
+    ['Was ist 8 + 3?', 'Was ist 8 × 3?', false],
+    ['Wie viele Beine hat eine Spinne?', 'Wie viele Beine hat ein Käfer?', false],
+  ])('%j and %j ask the same: %s', (a, b, same) => {
+    expect(textKey(a) === textKey(b)).toBe(same);
   });
 });

@@ -16,6 +16,7 @@ import {
   joinCatLists,
   matchRecord,
   mayPlay,
+  mixDifficulties,
   remainingSeconds,
   timeoutEnd,
   winnerOf,
@@ -314,5 +315,36 @@ describe('offered categories', () => {
     [99, false],
   ])('category %i: %s', (category, ok) => {
     expect(isOfferable(m, category, known)).toBe(ok);
+  });
+});
+
+describe('the difficulties of a turn', () => {
+  // Candidates best first, written as difficulty and f (never asked) or o (asked before).
+  const candidates = (text: string) =>
+    text.split(' ').map((c, i) => ({ id: i + 1, difficulty: Number(c[0]), fresh: c[1] === 'f' }));
+
+  it.each([
+    ['mixes all three where the category allows', '1f 1f 1f 1f 2f 3f', [1, 2, 5, 6], [1, 1, 2, 3]],
+    ['takes the best of each difficulty', '2f 2f 1f 3f 1f 3f', [3, 1, 2, 4], [1, 2, 2, 3]],
+    ['asks the easy ones first', '3f 2f 1f 3f', [3, 2, 1, 4], [1, 2, 3, 3]],
+    ['gives four of one difficulty when there is nothing else', '2f 2f 2f 2f 2f', [1, 2, 3, 4], [2, 2, 2, 2]],
+    [
+      'never takes an old question while fresh ones fill the turn',
+      '1f 1f 1f 1f 3o 2o',
+      [1, 2, 3, 4],
+      [1, 1, 1, 1],
+    ],
+    [
+      'fills up with old ones, mixed, when fresh ones run short',
+      '1f 1f 1o 1o 3o 2o',
+      [1, 2, 6, 5],
+      [1, 1, 2, 3],
+    ],
+    ['gives what there is when the category runs short', '3o 1f', [2, 1], [1, 3]],
+  ])('%s', (_name, text, ids, difficulties) => {
+    const list = candidates(text);
+    const picked = mixDifficulties(list, 4);
+    expect(picked).toEqual(ids);
+    expect(picked.map((id) => list[id - 1].difficulty)).toEqual(difficulties);
   });
 });

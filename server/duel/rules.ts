@@ -202,3 +202,31 @@ export function matchRecord(match: Match): MatchRecord {
     deleted: flag(match.deleted),
   };
 }
+
+export interface DifficultyCandidate {
+  id: number;
+  /** 1 easy to 3 hard. */
+  difficulty: number;
+  /** Never asked to the player. */
+  fresh: boolean;
+}
+
+/**
+ * `n` of the candidates, given best first, with difficulties as mixed as the candidates allow:
+ * each pick takes the best candidate of a difficulty picked least so far. Questions never asked
+ * come before the others, so an older one is taken only when the fresh ones run short. The turn
+ * asks them easy ones first.
+ */
+export function mixDifficulties(candidates: readonly DifficultyCandidate[], n: number): number[] {
+  const fresh = candidates.filter((c) => c.fresh);
+  const enoughFresh = fresh.length >= n;
+  const picked = enoughFresh ? [] : [...fresh];
+  const pool = enoughFresh ? [...fresh] : candidates.filter((c) => !c.fresh);
+  const count = (difficulty: number) => picked.filter((c) => c.difficulty === difficulty).length;
+  while (picked.length < n && pool.length > 0) {
+    const least = Math.min(...pool.map((c) => count(c.difficulty)));
+    const at = pool.findIndex((c) => count(c.difficulty) === least);
+    picked.push(...pool.splice(at, 1));
+  }
+  return picked.sort((a, b) => a.difficulty - b.difficulty).map((c) => c.id);
+}

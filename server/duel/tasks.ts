@@ -129,5 +129,12 @@ export const duelTasks = defineTasks({
   },
 
   reportQuestion: (ctx, { id, comment }) =>
-    reportQuestion(ctx.db, ctx.player.id, Number(id), comment, ctx.now()),
+    reportQuestion(
+      ctx.db,
+      ctx.player.id,
+      Number(id),
+      comment,
+      ctx.now(),
+      ctx.config.questions.reportsToWithhold,
+    ),
 });

@@ -60,6 +60,8 @@ export interface TestApp {
   config: Config;
   /** Moves the server's clock on. */
   advance(ms: number): void;
+  /** The server's clock. */
+  now(): number;
   /** POST a raw body to a script. */
   post(script: Script, task: string, body?: string, opts?: RequestOptions): Promise<LightMyRequestResponse>;
   /** POST a task of the catalogue to its script, fields in the given order. */
@@ -116,6 +118,7 @@ export async function startTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
     advance: (ms) => {
       now += ms;
     },
+    now: () => now,
     post,
     send,
     async guest(ip) {
