@@ -22,6 +22,7 @@ const serverFolders = [
   'coins',
   'profile',
   'duel',
+  'levels',
   'chat',
   'accounts',
   'players',

@@ -4,6 +4,7 @@ import { isPickTurn, questionsPerTurn } from '../../protocol/turns.ts';
 import { defaultGame, type GameSettings } from '../config.ts';
 import { categoryIds } from '../content/questions/bank.ts';
 import type { Database, Match } from '../db/schema.ts';
+import { rateMatch } from '../levels/store.ts';
 import { recordTurn } from '../matching/store.ts';
 import { messageTexts } from '../messages/rules.ts';
 import { storeMessage } from '../messages/store.ts';
@@ -257,7 +258,10 @@ export function saveTurn(
     if (!saved) return replayReply(tx, playerId, turn);
     const category = checked.pick?.category ?? currentCategory(match);
     await recordTurn(tx, playerId, category, turn.score, checked.pick !== null, now);
-    if (saved.closed === 1) await noteMatchEnd(tx, saved, opponentOf(saved, playerId), now);
+    if (saved.closed === 1) {
+      await rateMatch(tx, saved, now);
+      await noteMatchEnd(tx, saved, opponentOf(saved, playerId), now);
+    }
     const record = matchRecord(saved);
     return (await grantTavraFactor(tx, playerId, game.tavraFactorAfter, now))
       ? { ...record, tavraFactor: true }

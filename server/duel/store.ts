@@ -1,5 +1,6 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import type { Database, Match, Player } from '../db/schema.ts';
+import { rateMatch } from '../levels/store.ts';
 import { noteMatchEnd } from './notices.ts';
 import { giveUp, joinCatLists, matchModes, unscoredEnd } from './rules.ts';
 
@@ -232,6 +233,7 @@ export async function giveUpMatch(
       .where('accepted', '=', match.accepted)
       .executeTakeFirst();
     if (result.numUpdatedRows === 0n) return false;
+    await rateMatch(tx, { ...match, ...end }, nowS * 1000);
     if (end.winner !== 0) {
       await noteMatchEnd(tx, { ...match, ...end, last_activity: nowS }, end.winner, nowS * 1000);
       await tx

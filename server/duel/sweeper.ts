@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { GameSettings } from '../config.ts';
 import type { Database } from '../db/schema.ts';
+import { rateMatch } from '../levels/store.ts';
 import { noteMatchEnd } from './notices.ts';
 import { timeoutEnd, toSeconds } from './rules.ts';
 
@@ -38,6 +39,7 @@ export async function sweepMatches(db: Db, nowS: number, limitS: number): Promis
         .where('accepted', '=', match.accepted)
         .executeTakeFirst();
       if (result.numUpdatedRows === 0n) return false;
+      await rateMatch(tx, { ...match, ...end }, nowS * 1000);
       if (end.winner !== 0) await noteMatchEnd(tx, { ...match, ...end }, end.winner, nowS * 1000);
       return true;
     });

@@ -136,7 +136,15 @@ describe('messages about ended matches', () => {
       const [winner, other] = who === 'a' ? [a, b] : [b, a];
       const match = await row(t, id);
       const messages = await fetch(t, winner);
+      // The first win also lifts the winner to level 2; the match comes last, so it is shown first.
       expect(messages).toEqual([
+        {
+          id: expect.any(String),
+          category: 'level',
+          message: expect.any(String),
+          imageurl: '',
+          details: '1,2',
+        },
         {
           id: expect.any(String),
           category: 'match',
@@ -173,7 +181,8 @@ describe('messages about ended matches', () => {
     expect(await fetch(t, d)).toMatchObject([
       { category: 'match', typus: 'draw', winner: '0', matchid: draw },
     ]);
-    expect(await fetch(t, a)).toEqual([]);
+    // The winner moved last: no word of the match, only of the level its first win brought.
+    expect((await fetch(t, a)).map((m) => m.category)).toEqual(['level']);
   });
 
   it('leaves nothing for a declined challenge, and nothing for a bot', async () => {
@@ -214,6 +223,6 @@ describe('the Tavra factor message', () => {
     expect(last).toMatchObject({ tavraFactor: true });
     const again = await running(t, a, b);
     expect(await takeTurn(t, a, again, '1111')).not.toHaveProperty('tavraFactor');
-    expect((await fetch(t, a)).map((m) => m.category)).toEqual(['tavra']);
+    expect((await fetch(t, a)).map((m) => m.category)).toEqual(['level', 'tavra']);
   });
 });
