@@ -1,6 +1,7 @@
 import { isAcceptedBirthYear, matchingAgeRange } from '../../protocol/ages.ts';
 import type { SavedUser } from '../../protocol/records.ts';
 import { isPlayerName } from '../accounts/rules.ts';
+import { categoryIds } from '../content/questions/bank.ts';
 import type { Player } from '../db/schema.ts';
 
 export const minNameLength = 2;
@@ -71,9 +72,14 @@ function matchingOptions(options: SavedUser['matchingOptions']): Field {
   return field(value, null);
 }
 
+/**
+ * The blocked categories: each a category of the game, once. Whether they are paid for is checked
+ * again when they are stored, since a refund may come in between.
+ */
 function catsBlocked(ids: readonly string[], paid: number): Field {
-  const wellFormed = ids.every((id) => /^[0-9]{1,3}$/.test(id)) && new Set(ids).size === ids.length;
-  const refusal = !wellFormed ? 'invalid' : ids.length > paid ? 'not paid' : null;
+  const known = ids.every((id) => String(Number(id)) === id && categoryIds.has(Number(id)));
+  const refusal =
+    !known || new Set(ids).size < ids.length ? 'invalid' : ids.length > paid ? 'not paid' : null;
   return { column: 'cats_blocked', name: 'catsBlocked', value: ids.join(','), refusal };
 }
 

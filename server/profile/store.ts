@@ -16,6 +16,21 @@ async function update(db: Db, playerId: number, changes: ProfileChanges): Promis
     .execute();
 }
 
+/**
+ * Stores the blocked categories while the player has paid for as many blocks, in one statement, so
+ * that a refund at the same moment cannot leave a block without its coins. False when not paid.
+ */
+export async function saveBlocks(db: Db, playerId: number, catsBlocked: string): Promise<boolean> {
+  const count = catsBlocked === '' ? 0 : catsBlocked.split(',').length;
+  const result = await db
+    .updateTable('players')
+    .set({ cats_blocked: catsBlocked })
+    .where('id', '=', playerId)
+    .where('cat_blocks_paid', '>=', count)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
 /** Stores the changes; a name another player holds is left out. False when that happened. */
 export async function saveProfile(db: Db, playerId: number, changes: ProfileChanges): Promise<boolean> {
   try {

@@ -106,7 +106,7 @@ describe('saveUser', () => {
     await t.db.db.updateTable('players').set({ cat_blocks_paid: 2 }).where('id', '=', Number(g.id)).execute();
     expect((await save(t, g, { name: 'Blocker', catsBlocked: ['13', '25'] })).json().saved).toBe(true);
     expect((await user(t, g)).catsBlocked).toBe('13,25');
-    const res = await save(t, g, { name: 'Blocker', catsBlocked: ['13', '25', '7'] });
+    const res = await save(t, g, { name: 'Blocker', catsBlocked: ['13', '25', '17'] });
     expect(res.json().refused).toEqual({ catsBlocked: 'not paid' });
     expect((await user(t, g)).catsBlocked).toBe('13,25');
   });

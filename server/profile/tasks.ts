@@ -9,7 +9,10 @@ export const profileTasks = defineTasks({
     if (String(saved.id) !== String(ctx.player.id)) throw refuse.badRequest('id does not match the session');
     const year = new Date(ctx.now()).getUTCFullYear();
     const { changes, refused } = reviewSave(saved, ctx.player, year);
-    if (!(await store.saveProfile(ctx.db, ctx.player.id, changes))) refused.name = 'taken';
+    const { cats_blocked: blocks, ...rest } = changes;
+    if (!(await store.saveProfile(ctx.db, ctx.player.id, rest))) refused.name = 'taken';
+    if (blocks !== undefined && !(await store.saveBlocks(ctx.db, ctx.player.id, blocks)))
+      refused.catsBlocked = 'not paid';
     return { saved: Object.keys(refused).length === 0, refused };
   },
 
