@@ -119,6 +119,28 @@ describe('questions a player was not asked before', () => {
   });
 });
 
+describe('the difficulties of a turn', () => {
+  const t = useTestApp();
+  // Easy questions outnumber the others: a turn still gets one of each difficulty, easy ones first.
+  const bank = [1, 1, 1, 1, 1, 1, 2, 3].map((difficulty, i) => ({
+    category: 18,
+    question: `Schwierigkeit ${difficulty}, Frage ${i + 1}?`,
+    answers: ['a', 'b', 'c', 'd'] as [string, string, string, string],
+    correct: 0,
+    difficulty,
+  }));
+  beforeAll(() => storeQuestions(t.db.db, bank, 0));
+
+  it('mixes easy and hard ones for every new player', async () => {
+    for (let i = 0; i < 3; i++) {
+      const [a, b] = await players(t, 2);
+      const res = await loadQuestions(t, a, await running(t, a, b), 18);
+      const difficulty = (q: QuestionRecord) => Number(/Schwierigkeit ([123])/.exec(q.question)?.[1]);
+      expect(res.json<QuestionRecord[]>().map(difficulty)).toEqual([1, 1, 2, 3]);
+    }
+  });
+});
+
 describe('loadGivenQuestions', () => {
   const t = useTestApp();
   seeded(t);
