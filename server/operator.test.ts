@@ -343,7 +343,7 @@ describe('review of handed-in and reported questions', () => {
     expect(listed.code).toBe(0);
     expect(listed.out).toContain('"Können Pinguine fliegen?"');
     expect(listed.out).toContain('1 "Ja" (right)  2 "Nein"');
-    expect(listed.out).toContain('27 Sinnfreies Wissen, difficulty 2');
+    expect(listed.out).toContain('27 Sinnfreies Wissen, difficulty 2\n');
     const [first, second] = idsIn(listed.out);
 
     const accepted = await admin(['questions', 'accept', first]);
@@ -370,6 +370,14 @@ describe('review of handed-in and reported questions', () => {
       amount: '1',
       coins: '25',
     });
+  });
+
+  it('points out a question longer than the bank holds', async () => {
+    const g = await t.guest();
+    expect((await handIn(g, `Lang ${'a'.repeat(150)}?`)).json()).toBe(1);
+    expect((await admin(['questions', 'pending'])).out).toContain(
+      "difficulty 2, longer than the bank's 140/40 characters",
+    );
   });
 
   it('lists reported questions with every comment escaped, and keeps or retires them', async () => {

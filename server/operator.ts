@@ -4,7 +4,13 @@ import { addBlock, normalAddress, removeBlock } from './accounts/blocks.ts';
 import { hashPassword } from './accounts/passwords.ts';
 import { isPlayerName, minPasswordLength } from './accounts/rules.ts';
 import { insertPlayer, playerByName, recentExceptionReports } from './accounts/store.ts';
-import { type BankQuestion, categoryNames, QuestionBankError } from './content/questions/bank.ts';
+import {
+  answerLimit,
+  type BankQuestion,
+  categoryNames,
+  QuestionBankError,
+  questionLimit,
+} from './content/questions/bank.ts';
 import type { Database } from './db/schema.ts';
 import {
   type ReportedQuestion,
@@ -125,9 +131,16 @@ function answerLines(answers: readonly string[], correct: number): string {
   return answers.map((a, i) => `${i + 1} ${printable(a)}${i + 1 === correct ? ' (right)' : ''}`).join('  ');
 }
 
+// The form takes somewhat longer texts than the shipped bank, whose limits fit the question board.
+function overBoard(s: Submission): string {
+  const long =
+    s.question.length > questionLimit || [s.a1, s.a2, s.a3, s.a4].some((a) => a.length > answerLimit);
+  return long ? `, longer than the bank's ${questionLimit}/${answerLimit} characters` : '';
+}
+
 function showSubmission(io: OperatorIo, s: Submission): void {
   io.out(
-    `#${s.id} from player ${s.player_id}, ${when(s.created)}, ${s.category} ${categoryNames.get(s.category)}, difficulty ${s.difficulty}`,
+    `#${s.id} from player ${s.player_id}, ${when(s.created)}, ${s.category} ${categoryNames.get(s.category)}, difficulty ${s.difficulty}${overBoard(s)}`,
   );
   io.out(`  ${printable(s.question)}`);
   io.out(`  ${answerLines([s.a1, s.a2, s.a3, s.a4], s.correct)}`);
