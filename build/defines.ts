@@ -7,6 +7,8 @@ export interface ClientSettings {
   pngUrl: string;
   /** Support address shown in several messages. */
   supportEmail: string;
+  /** Web addresses of the partners named on the credits page. */
+  partners: { maker: string; design: string; web: string };
 }
 
 export function clientSettings(env: NodeJS.ProcessEnv = process.env): ClientSettings {
@@ -14,6 +16,11 @@ export function clientSettings(env: NodeJS.ProcessEnv = process.env): ClientSett
     hostServerUrl: env.TAVRA_HOST_SERVER_URL ?? 'https://play.tavra.example/',
     pngUrl: env.TAVRA_PNG_URL ?? '',
     supportEmail: env.SUPPORT_EMAIL ?? 'support@tavra.example',
+    partners: {
+      maker: env.TAVRA_PARTNER_MAKER_URL ?? 'https://tavra.example/',
+      design: env.TAVRA_PARTNER_DESIGN_URL ?? 'https://tavra.example/design',
+      web: env.TAVRA_PARTNER_WEB_URL ?? 'https://tavra.example/apps',
+    },
   };
 }
 
@@ -23,5 +30,6 @@ export function clientDefines(opts: { test?: boolean } = {}): Record<string, str
     __HOST_SERVER_URL__: JSON.stringify(s.hostServerUrl),
     __PNG_URL__: JSON.stringify(s.pngUrl),
     __SUPPORT_EMAIL__: JSON.stringify(s.supportEmail),
+    __PARTNERS__: JSON.stringify(s.partners),
   };
 }

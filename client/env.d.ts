@@ -2,6 +2,7 @@
 declare const __HOST_SERVER_URL__: string;
 declare const __PNG_URL__: string;
 declare const __SUPPORT_EMAIL__: string;
+declare const __PARTNERS__: { maker: string; design: string; web: string };
 
 declare module 'virtual:wire' {
   /** The task catalogue's wire facts, embedded at build time. */

@@ -222,6 +222,8 @@ export function installAccountHandlers(): void {
     event.preventDefault();
     work();
   });
+  onTap('#optLogout', askLogout);
+  onTap('#optDeleteAccount', askDeleteAccount);
   onConfirm('logout', logout);
   onConfirm('deleteAccount', confirmDeletion);
 }

@@ -20,11 +20,11 @@ import { prepareUser } from '../frame/user.ts';
 import { showEvents, updateEvents } from '../messages/events.ts';
 import { setChatOption } from '../players/chatOptions.ts';
 import { foeBuildFriendsList, loadAllFoes } from '../players/foes.ts';
+import { changeFontSize, isWideScreen, setOptionsFontSize } from '../screens/fontSize.ts';
 import { fadeIn, hide, show } from '../screens/fx.ts';
 import { msg } from '../screens/msgBox.ts';
 import { changePage, showControls } from '../screens/nav.ts';
 import { removeHeaderVariant } from '../screens/shell.ts';
-import { changeFontSize, isWideScreen, setOptionsFontSize } from './fontSize.ts';
 import { getUrlParameter } from './urlParams.ts';
 import { updateUserFields } from './userFields.ts';
 

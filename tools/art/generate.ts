@@ -6,6 +6,7 @@ import {
   categoryPictures,
   interfacePictures,
   menuPictures,
+  optionPictures,
 } from './icons.ts';
 import { CATALOGUE_FILE, IMAGES, type Output, SERVER_PNGS } from './output.ts';
 import { BACKGROUNDS, BG_WIDTH, placeholderSvg, toIco, toJpeg, toPng } from './raster.ts';
@@ -21,6 +22,7 @@ export function vectorPictures(): Map<string, string> {
     ...menuPictures(),
     ...avatarMenuPictures(),
     ...interfacePictures(),
+    ...optionPictures(),
     ...scenePictures(),
   ]);
 }

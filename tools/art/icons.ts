@@ -497,6 +497,51 @@ export function carnivalButton(): string {
 
 const round = (colour: string, content: string): string => icon(disc(colour), content);
 
+// The entries of the options page, one disc each.
+const letter = (text: string, size = 56): string =>
+  lettering(text, 50, 50 - size * 0.45, { size, colour: WHITE, weight: 3.4 });
+
+const documentSheet = (c: string): string =>
+  rect(26, 14, 48, 72, filled(WHITE, { rx: 6 })) + path('M36 32H64M36 46H64M36 60H56', stroke(c, 6));
+
+const picture = (c: string): string =>
+  rect(16, 24, 68, 52, filled(WHITE, { rx: 6 })) +
+  path(
+    polygon([
+      [22, 70],
+      [42, 44],
+      [56, 60],
+      [64, 52],
+      [78, 70],
+    ]),
+    filled(c),
+  ) +
+  circle(66, 38, 6, filled(YELLOW));
+
+const doorOut = (c: string): string =>
+  rect(22, 16, 34, 68, filled(WHITE, { rx: 4 })) +
+  circle(48, 52, 3, filled(c)) +
+  path('M58 50H86M76 40L86 50L76 60', stroke(WHITE, 8));
+
+export function optionPictures(): Map<string, string> {
+  return new Map([
+    ['options/catBlock.svg', round(RED, placed(lock(WHITE), 22, 20, 56))],
+    ['options/fontSize.svg', round(TEAL, letter('A'))],
+    ['options/chatOptions.svg', round(GREEN, placed(bubble(WHITE), 20, 22, 60))],
+    ['options/community.svg', round(BLUE, person(WHITE, 36, 0.62) + person(WHITE, 64, 0.62))],
+    ['options/background.svg', round(ORANGE, placed(picture(ORANGE), 18, 18, 64))],
+    ['options/handInQuestion.svg', round(PINK, letter('?', 60))],
+    ['options/register.svg', round(TEAL, placed(envelope(WHITE, TEAL), 20, 20, 60))],
+    ['options/blockedFoes.svg', round(RED, placed(noEntry(WHITE), 22, 22, 56))],
+    ['options/faq.svg', round(BLUE, letter('FAQ', 26))],
+    ['options/developer.svg', round(GREY, placed(gear(WHITE), 22, 22, 56) + circle(50, 50, 7, filled(GREY)))],
+    ['options/agb.svg', round(TEAL, placed(documentSheet(TEAL), 18, 18, 64))],
+    ['options/datenschutz.svg', round(GREEN, placed(lock(WHITE), 22, 20, 56))],
+    ['options/logout.svg', round(ORANGE, placed(doorOut(ORANGE), 16, 18, 64))],
+    ['options/deleteAccount.svg', round(RED, placed(bin(WHITE), 22, 22, 56))],
+  ]);
+}
+
 export function interfacePictures(): Map<string, string> {
   const out = new Map<string, string>();
   const put = (name: string, svg: string): void => {

@@ -39,6 +39,17 @@ export function appIcon(): string {
   );
 }
 
+/** Stand-in marks for the credits' partners until an operator puts in the real logos. */
+function partnerMark(colour: string, word: string): string {
+  const w = Math.ceil(textWidth(word, 30) + 48);
+  return svgDoc(
+    w,
+    64,
+    rect(0, 0, w, 64, { rx: 32, fill: colour }),
+    lettering(word, 24, 17, { size: 30, colour: WHITE, weight: 3.2, anchor: 'start' }),
+  );
+}
+
 function logo(): string {
   const w = textWidth('TAVRA', 56);
   return svgDoc(
@@ -253,6 +264,8 @@ export function scenePictures(): Map<string, string> {
   return new Map([
     ['brand/logo.svg', logo()],
     ['brand/icon.svg', appIcon()],
+    ['brand/partnerDesign.svg', partnerMark(PINK, 'STUDIO')],
+    ['brand/partnerWeb.svg', partnerMark(BLUE, 'APPS')],
     ['brand/publisher.svg', publisher()],
     ['brand/badgeQuiz.svg', badge(TEAL, 'QUIZ', path(polygon(starPoints(60, 40, 12, 5)), { fill: YELLOW }))],
     ['brand/badgeFlirt.svg', badge(PINK, 'FLIRT', path(heartPath(60, 40, 10), { fill: WHITE }))],

@@ -1,0 +1,66 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type RunningServer, screenshot, startServer, waitForText } from './harness.ts';
+import { signIn } from './play.ts';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('options', () => {
+  it('lead to the FAQ, the legal texts and a background that stays after a restart; logging out asks first', async () => {
+    const page = await signIn(browser, server, 'Optio');
+    const openOptions = async () => {
+      await page.click('#headerIOS .btnOptions');
+      await page.waitForSelector('#options:not(.hidden)');
+    };
+    await openOptions();
+    await screenshot(page, 'options');
+
+    await page.click('#options .optEntry[data-page="#faq"]');
+    await page.waitForSelector('#faq .faqQuestion');
+    const firstAnswer = page.locator('#faq .faqAnswer').first();
+    expect(await firstAnswer.isVisible()).toBe(false);
+    await page.click('#faq .faqQuestion >> nth=0');
+    expect(await firstAnswer.isVisible()).toBe(true);
+    // Operator markup arrives as markup, players' texts never do.
+    expect(await page.locator('#faq .faqAnswer b').count()).toBeGreaterThan(0);
+    expect(await page.locator('#faq script, #faq [onerror]').count()).toBe(0);
+
+    await openOptions();
+    await page.click('#options .optEntry[data-page="#agb"]');
+    await waitForText(page, '#agb', 'Allgemeine Geschäftsbedingungen');
+    expect(await page.locator('#agb .legalSection').count()).toBe(11);
+    await openOptions();
+    await page.click('#options .optEntry[data-page="#datenschutz"]');
+    await waitForText(page, '#datenschutz', 'Datenschutz');
+    expect(await page.locator('#datenschutz .legalIntro strong').count()).toBe(1);
+
+    await openOptions();
+    await page.click('#options .optEntry[data-page="#background"]');
+    await page.click('#background .bgCell[data-bg="bgImg4"]');
+    expect(await page.getAttribute('#bgWrap', 'class')).toBe('bgImg4');
+    await page.reload();
+    await page.waitForSelector('#games:not(.hidden)');
+    expect(await page.getAttribute('#bgWrap', 'class')).toContain('bgImg4');
+
+    await openOptions();
+    await page.click('#optLogout');
+    await waitForText(page, '#confirmation', 'Willst Du Dich wirklich ausloggen?');
+    expect(await page.isVisible('#options')).toBe(true);
+    // A guest without an e-mail address is warned above the question first.
+    await waitForText(page, '#registerWarning', 'Achtung, Du bist noch nicht registriert.');
+    await page.click('#registerWarningNo');
+    await page.click('#confirmationYes');
+    await waitForText(page, '#accountCheck', 'Bist Du neu bei TAVRA?');
+  });
+});
