@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDb, type TestDb } from '../test/db.ts';
-import { migrate } from './migrate.ts';
 
 describe('migrations', () => {
   let t: TestDb;
@@ -11,7 +10,7 @@ describe('migrations', () => {
   afterAll(() => t.close());
 
   it('run again without changing anything', async () => {
-    await migrate(t.db, t.kind);
+    await t.migrateAgain();
     const done = await sql<{ name: string }>`select name from kysely_migration order by name`.execute(t.db);
     expect(done.rows.map((r) => r.name)).toEqual([
       '0001_foundation',

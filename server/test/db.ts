@@ -14,6 +14,8 @@ const pgUrl = process.env.TEST_DATABASE_URL;
 export interface TestDb extends Db {
   /** Another connection to the same database, as a second server process would have. */
   reopen(): Db;
+  /** Runs the migrations once more, as a restart does. */
+  migrateAgain(): Promise<void>;
 }
 
 export function tempDir(prefix: string): string {
@@ -45,6 +47,7 @@ async function openPgTestDb(url: string): Promise<TestDb> {
   return {
     ...main,
     reopen: () => openDb(url, { schema }),
+    migrateAgain: () => underLock(admin, () => migrate(main.db, main.kind)),
     async close() {
       await main.close();
       await underLock(admin, () => admin.query(`drop schema ${schema} cascade`));
@@ -59,5 +62,9 @@ export async function openTestDb(opts: { shared?: boolean } = {}): Promise<TestD
   const file = opts.shared ? path.join(tempDir('tavra-db-'), 'test.sqlite') : ':memory:';
   const main = openDb(file);
   await migrate(main.db, main.kind);
-  return { ...main, reopen: () => (opts.shared ? openDb(file) : { ...main, close: async () => {} }) };
+  return {
+    ...main,
+    reopen: () => (opts.shared ? openDb(file) : { ...main, close: async () => {} }),
+    migrateAgain: () => migrate(main.db, main.kind),
+  };
 }
