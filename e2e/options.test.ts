@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type RunningServer, screenshot, startServer, waitForText } from './harness.ts';
+import { admin, launchBrowser, type RunningServer, screenshot, startServer, waitForText } from './harness.ts';
 import { signIn } from './play.ts';
 
 let server: RunningServer;
@@ -62,5 +62,34 @@ describe('options', () => {
     await page.click('#registerWarningNo');
     await page.click('#confirmationYes');
     await waitForText(page, '#accountCheck', 'Bist Du neu bei TAVRA?');
+  });
+
+  it('hand in a question that the operator accepts; the page then counts it', async () => {
+    const page = await signIn(browser, server, 'Fragerin');
+    await page.click('#headerIOS .btnOptions');
+    await page.click('#options .optEntry[data-page="#handInQuestion"]');
+    await page.waitForSelector('#inputQuestion:not(.hidden) #qForm');
+    await page.fill('#qForm [name=question]', 'Welche Farbe hat ein reifer Kürbis meistens?');
+    for (const [n, answer] of ['Orange', 'Blau', 'Violett', 'Schwarz'].entries())
+      await page.fill(`#qForm [name=a${n + 1}]`, answer);
+    await page.check('#qForm input[name=correct][value="1"]');
+    await page.selectOption('#qForm [name=category]', '25');
+    await page.selectOption('#qForm [name=difficulty]', '1');
+    await page.click('#btnHandIn');
+    await page.waitForSelector('#checkQuestion:not(.hidden) .answerCorrect');
+    await screenshot(page, 'hand-in-preview');
+    await page.click('#btnHandInYes');
+    await waitForText(
+      page,
+      '#messages .msgText',
+      'Vielen Dank für Deine Unterstützung! Wir werden die Frage prüfen',
+    );
+    expect(await page.inputValue('#qForm [name=question]')).toBe('');
+
+    const id = admin(server, 'questions', 'pending').match(/#(\d+)/)?.[1];
+    expect(admin(server, 'questions', 'accept', String(id))).toContain('paid 25 coins');
+    await page.click('#headerIOS .btnOptions');
+    await page.click('#options .optEntry[data-page="#handInQuestion"]');
+    await waitForText(page, '#messages .msgText', 'Du hast bislang 1 Fragen erfolgreich eingereicht und 25');
   });
 });

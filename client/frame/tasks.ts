@@ -75,3 +75,21 @@ export async function postUnread<N extends TaskName>(task: N, fields: TaskFields
   const def = wire[task];
   await direct(def, task, bodyOf(def, orderedFields(def, fields), undefined));
 }
+
+/**
+ * A form task whose fields go in an order of the form's own (a check box before the answer it
+ * marks), rather than the catalogue's; unknown names are left out.
+ */
+export async function postInOrder<N extends TaskName>(
+  task: N,
+  fields: ReadonlyArray<readonly [string, string]>,
+): Promise<TaskReply<N>> {
+  const def = wire[task];
+  const known = fields.filter(([name]) => def.fields.includes(name));
+  const response = await direct(def, task, encodeFields(known));
+  try {
+    return (await readJson(response)) as TaskReply<N>;
+  } catch (failure) {
+    throw new ServerError(reasonOf(failure), response.status);
+  }
+}
