@@ -67,13 +67,15 @@ export type RegisterResult = { ok: false } | { ok: true; rewarded: boolean; chan
 
 /**
  * Sets address and password. An address not yet confirmed waits for (another) activation mail. The register reward is paid
- * here, in the same transaction, and only the first time. Not ok: the address is another's.
+ * here, in the same transaction, and only the first time. The player's other sessions end, as with
+ * every new password; the one given (a hash) stays. Not ok: the address is another's.
  */
 export async function registerEmail(
   db: Db,
   playerId: number,
   email: string,
   passwordHash: string,
+  keepSession: string,
 ): Promise<RegisterResult> {
   const key = lookupKey(email);
   try {
@@ -101,6 +103,11 @@ export async function registerEmail(
         .where('id', '=', playerId)
         .where('register_rewarded', '=', 0)
         .executeTakeFirst();
+      await tx
+        .deleteFrom('sessions')
+        .where('player_id', '=', playerId)
+        .where('hash', '<>', keepSession)
+        .execute();
       return { ok: true, rewarded: reward.numUpdatedRows > 0n, changed };
     });
   } catch (err) {
