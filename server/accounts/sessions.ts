@@ -64,15 +64,6 @@ export async function sessionPlayer(
   return player;
 }
 
-/** Ends the player's sessions, all of them or all but the one given. */
-export async function endSessions(db: Db, playerId: number, except: string | null = null): Promise<void> {
-  await db
-    .deleteFrom('sessions')
-    .where('player_id', '=', playerId)
-    .$if(except !== null, (qb) => qb.where('hash', '<>', except as string))
-    .execute();
-}
-
 /** Ends the sessions nobody used for the longest time allowed. */
 export async function pruneSessions(db: Db, before: number): Promise<void> {
   await db.deleteFrom('sessions').where('last_seen', '<', before).execute();

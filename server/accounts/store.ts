@@ -173,33 +173,34 @@ export async function setPassword(db: Db, playerId: number, passwordHash: string
   });
 }
 
-/** Ends every session and removes what identifies the person; the row stays for others' match history. */
-export async function deletePlayer(db: Db, playerId: number): Promise<void> {
-  await db.transaction().execute(async (tx) => {
-    await tx.deleteFrom('sessions').where('player_id', '=', playerId).execute();
-    await tx.deleteFrom('account_tokens').where('player_id', '=', playerId).execute();
-    await tx.deleteFrom('push_tokens').where('player_id', '=', playerId).execute();
-    await tx
-      .updateTable('players')
-      .set({
-        name: deletedName,
-        name_key: null,
-        email: '',
-        email_key: null,
-        password_hash: null,
-        avatar: '',
-        png: '',
-        gender: 'n',
-        date_birth: '',
-        matching_options: '',
-        claim: '',
-        str_nuvi: '',
-        activation: 'none',
-        deleted: 1,
-      })
-      .where('id', '=', playerId)
-      .execute();
-  });
+/**
+ * Ends every session and removes what identifies the person, inside the caller's transaction; the
+ * row stays for others' match history.
+ */
+export async function deletePlayer(tx: Db, playerId: number): Promise<void> {
+  await tx.deleteFrom('sessions').where('player_id', '=', playerId).execute();
+  await tx.deleteFrom('account_tokens').where('player_id', '=', playerId).execute();
+  await tx.deleteFrom('push_tokens').where('player_id', '=', playerId).execute();
+  await tx
+    .updateTable('players')
+    .set({
+      name: deletedName,
+      name_key: null,
+      email: '',
+      email_key: null,
+      password_hash: null,
+      avatar: '',
+      png: '',
+      gender: 'n',
+      date_birth: '',
+      matching_options: '',
+      claim: '',
+      str_nuvi: '',
+      activation: 'none',
+      deleted: 1,
+    })
+    .where('id', '=', playerId)
+    .execute();
 }
 
 export async function saveExceptionReport(

@@ -15,7 +15,6 @@ import {
   texts,
   userRecord,
 } from './rules.ts';
-import { hashSecret } from './secrets.ts';
 import { createSession } from './sessions.ts';
 import * as store from './store.ts';
 
@@ -166,11 +165,5 @@ export const accountTasks = defineTasks({
       ctx.log.error({ err }, 'reset mail failed');
     }
     return { msg: texts.resetSent };
-  },
-
-  deleteAccount: async (ctx, { sid }) => {
-    if (hashSecret(sid) !== ctx.sessionHash) throw refuse.badRequest('sid is not this session');
-    await store.deletePlayer(ctx.db, ctx.player.id);
-    return { deleted: true };
   },
 });

@@ -215,40 +215,65 @@ export async function answerChallenge(
  * Ends an open match that `quitter` gives up; a scored end costs the quitter `price`, down to zero at
  * most, and tells the winner. False when the match was over or changed meanwhile.
  */
-export async function giveUpMatch(
+export function giveUpMatch(
   db: Db,
   match: Match,
   quitter: number,
   price: number,
   nowS: number,
 ): Promise<boolean> {
+  return db.transaction().execute((tx) => endGivenUp(tx, match, quitter, price, nowS));
+}
+
+/** `giveUpMatch` inside the caller's transaction. */
+async function endGivenUp(
+  tx: Db,
+  match: Match,
+  quitter: number,
+  price: number,
+  nowS: number,
+): Promise<boolean> {
   const end = giveUp(match, quitter);
-  return db.transaction().execute(async (tx) => {
-    const result = await tx
-      .updateTable('matches')
-      .set({ ...end, last_activity: nowS })
-      .where('id', '=', match.id)
-      .where('closed', '=', 0)
-      .where('user2', '=', match.user2)
-      .where('accepted', '=', match.accepted)
-      .executeTakeFirst();
-    if (result.numUpdatedRows === 0n) return false;
-    await rateMatch(tx, { ...match, ...end }, nowS * 1000);
-    if (end.winner !== 0) {
-      await noteMatchEnd(tx, { ...match, ...end, last_activity: nowS }, end.winner, nowS * 1000);
-      await tx
-        .updateTable('players')
-        .set((eb) => ({
-          coins: eb
-            .case()
-            .when('coins', '>', price)
-            .then(eb('coins', '-', price))
-            .else(0)
-            .end(),
-        }))
-        .where('id', '=', quitter)
-        .execute();
-    }
-    return true;
-  });
+  const result = await tx
+    .updateTable('matches')
+    .set({ ...end, last_activity: nowS })
+    .where('id', '=', match.id)
+    .where('closed', '=', 0)
+    .where('user2', '=', match.user2)
+    .where('accepted', '=', match.accepted)
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 0n) return false;
+  await rateMatch(tx, { ...match, ...end }, nowS * 1000);
+  if (end.winner !== 0) {
+    await noteMatchEnd(tx, { ...match, ...end, last_activity: nowS }, end.winner, nowS * 1000);
+    await tx
+      .updateTable('players')
+      .set((eb) => ({
+        coins: eb
+          .case()
+          .when('coins', '>', price)
+          .then(eb('coins', '-', price))
+          .else(0)
+          .end(),
+      }))
+      .where('id', '=', quitter)
+      .execute();
+  }
+  return true;
+}
+
+// A match may change under the loop (someone joins a waiting one); the next round sees it.
+const withdrawRounds = 5;
+
+/**
+ * Gives up every match of a player who leaves the game, inside the caller's transaction: running
+ * ones are won by the other player, who is told; challenges and waiting random matches are withdrawn.
+ */
+export async function withdrawFromPlay(tx: Db, playerId: number, nowS: number): Promise<void> {
+  for (let round = 0; round < withdrawRounds; round++) {
+    const open = await openMatchesOf(tx, playerId);
+    if (open.length === 0) return;
+    for (const match of open) await endGivenUp(tx, match, playerId, 0, nowS);
+  }
+  throw new Error(`matches of player ${playerId} kept changing while the account was deleted`);
 }
