@@ -1,6 +1,8 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import type { Database, Match, Player } from '../db/schema.ts';
 import { rateMatch } from '../levels/store.ts';
+import { lockPlayer } from '../players/store.ts';
+import { refuse } from '../refusal.ts';
 import { noteMatchEnd } from './notices.ts';
 import { giveUp, joinCatLists, matchModes, unscoredEnd } from './rules.ts';
 
@@ -102,7 +104,11 @@ export interface Challenge {
   max: number;
 }
 
-/** A new challenge; null when the challenged player has too many waiting already. */
+/**
+ * A new challenge; null when the challenged player has too many waiting already. The challenged
+ * player's row stays locked from the count to the insert, so challenges sent at the same moment
+ * are counted one after the other; 404 when the account went meanwhile.
+ */
 export async function createChallenge(
   db: Db,
   c: Challenge,
@@ -110,11 +116,13 @@ export async function createChallenge(
   sinceS: number,
 ): Promise<Match | null> {
   return db.transaction().execute(async (tx) => {
-    if ((await countPendingChallenges(tx, c.foe.id, sinceS)) >= c.max) return null;
-    const catsBlocked = joinCatLists(c.challenger.cats_blocked, c.foe.cats_blocked);
+    const foe = await lockPlayer(tx, c.foe.id);
+    if (!foe || foe.deleted === 1) throw refuse.notFound('no such player');
+    if ((await countPendingChallenges(tx, foe.id, sinceS)) >= c.max) return null;
+    const catsBlocked = joinCatLists(c.challenger.cats_blocked, foe.cats_blocked);
     return insertMatch(
       tx,
-      { user1: c.challenger.id, user2: c.foe.id, mme: c.mme, challenge: true, catsBlocked },
+      { user1: c.challenger.id, user2: foe.id, mme: c.mme, challenge: true, catsBlocked },
       nowS,
     );
   });
@@ -151,8 +159,9 @@ export async function joinableMatches(
 }
 
 /**
- * Takes a waiting random match; null when another player was quicker. The joiner's time starts now,
- * however long the match had waited.
+ * Takes a waiting random match; null when another player was quicker or the two stand in a block by
+ * now. One update checks and takes it, so two joiners cannot both get it. The joiner's time starts
+ * now, however long the match had waited.
  */
 export async function joinMatch(db: Db, match: Match, player: Player, nowS: number): Promise<Match | null> {
   const row = await db
@@ -165,6 +174,21 @@ export async function joinMatch(db: Db, match: Match, player: Player, nowS: numb
     .where('id', '=', match.id)
     .where('user2', '=', 0)
     .where('closed', '=', 0)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('player_blocks')
+            .select('player_blocks.player_id')
+            .where((b) =>
+              b.or([
+                b.and([b('player_id', '=', player.id), b('foe_id', '=', match.user1)]),
+                b.and([b('player_id', '=', match.user1), b('foe_id', '=', player.id)]),
+              ]),
+            ),
+        ),
+      ),
+    )
     .returningAll()
     .executeTakeFirst();
   return row ?? null;
