@@ -159,7 +159,13 @@ export const tasks = {
     form: 'form',
     access: 'public',
     fields: T.Object({ name: T.String({ maxLength: 254 }), password: Password }),
-    reply: T.Object({ logged: T.Boolean(), user: T.Optional(UserRecord), sid: T.Optional(T.String()) }),
+    /** `wait`: too many failed attempts; seconds until the next one is looked at. */
+    reply: T.Object({
+      logged: T.Boolean(),
+      user: T.Optional(UserRecord),
+      sid: T.Optional(T.String()),
+      wait: T.Optional(Digits),
+    }),
   }),
   registerUser: task({
     script: 'ajaxUser.php',

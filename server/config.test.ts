@@ -75,6 +75,15 @@ describe('settings from the environment', () => {
   });
 
   it.each([
+    [undefined, 180],
+    ['', 180],
+    ['1', 1],
+    ['30', 30],
+  ])('reads SESSION_MAX_IDLE_DAYS %j as %i days', (text, days) => {
+    expect(configFromEnv({ SESSION_MAX_IDLE_DAYS: text }).limits.sessionMaxIdleMs).toBe(days * 86_400_000);
+  });
+
+  it.each([
     ['', false],
     ['true', true],
     ['10.0.0.0/8,127.0.0.1', '10.0.0.0/8,127.0.0.1'],
@@ -97,6 +106,8 @@ describe('settings from the environment', () => {
     ['BOTS', '-1'],
     ['CHAT_MESSAGES_PER_MINUTE', 'viele'],
     ['TAVRA_FACTOR_MATCHES', '-5'],
+    ['SESSION_MAX_IDLE_DAYS', '0'],
+    ['SESSION_MAX_IDLE_DAYS', '90d'],
     ['PUBLIC_URL', 'ftp://tavra.example/'],
     ['PUBLIC_URL', 'kein url'],
     ['QUESTIONS_PER_DAY', 'zehn'],

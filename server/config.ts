@@ -3,12 +3,29 @@ import { fileURLToPath } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * Failed logins a key may have before each further attempt waits: `firstWaitMs` after the last
+ * failure, doubled with every failure beyond `free`, at most `maxWaitMs`.
+ */
+export interface LoginRule {
+  free: number;
+  firstWaitMs: number;
+  maxWaitMs: number;
+}
+
 export interface Limits {
-  /** Failed logins allowed per account in one window. */
-  loginPerAccount: number;
-  /** Failed logins allowed per address in one window. */
-  loginPerAddress: number;
-  loginWindowMs: number;
+  /** One account from one address. */
+  loginPair: LoginRule;
+  /** One address, whatever account it names. */
+  loginAddress: LoginRule;
+  /** One account, from wherever; loose, so that a player still gets in while others guess. */
+  loginAccount: LoginRule;
+  /** Failures are forgotten this long after the last one. */
+  loginForgetMs: number;
+  /** A session unused this long has ended (`SESSION_MAX_IDLE_DAYS`). */
+  sessionMaxIdleMs: number;
+  /** Sessions one account keeps; a new one ends the longest unused beyond these. */
+  sessionsPerPlayer: number;
   /** Reset mails per address and per target address in one window. */
   resetPerAddress: number;
   resetPerAccount: number;
@@ -145,11 +162,15 @@ export interface Config {
 }
 
 const minute = 60_000;
+const day = 24 * 60 * minute;
 
 export const defaultLimits: Limits = {
-  loginPerAccount: 5,
-  loginPerAddress: 20,
-  loginWindowMs: 15 * minute,
+  loginPair: { free: 5, firstWaitMs: 30_000, maxWaitMs: 15 * minute },
+  loginAddress: { free: 20, firstWaitMs: 30_000, maxWaitMs: 15 * minute },
+  loginAccount: { free: 100, firstWaitMs: 5_000, maxWaitMs: 5 * minute },
+  loginForgetMs: day,
+  sessionMaxIdleMs: 180 * day,
+  sessionsPerPlayer: 20,
   resetPerAddress: 5,
   resetPerAccount: 3,
   resetPagePerAddress: 20,
@@ -241,9 +262,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     pngUploadDir: path.join(dataDir, 'pngs'),
     pngMaxBytes,
     scryptLogN: 17,
-    activationTtlMs: 7 * 24 * 60 * minute,
+    activationTtlMs: 7 * day,
     resetTtlMs: 60 * minute,
-    limits: defaultLimits,
+    limits: {
+      ...defaultLimits,
+      sessionMaxIdleMs:
+        positive(env, 'SESSION_MAX_IDLE_DAYS', defaultLimits.sessionMaxIdleMs / day, 36_500) * day,
+    },
     game: {
       ...defaultGame,
       tavraFactorAfter: integer(env, 'TAVRA_FACTOR_MATCHES', defaultGame.tavraFactorAfter, 10_000),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertPlayer } from './accounts/store.ts';
+import { defaultLimits } from './config.ts';
 import { exceptionReportDays, sweep } from './housekeeping.ts';
 import { openTestDb, type TestDb } from './test/db.ts';
 
@@ -28,7 +29,7 @@ describe('sweep', () => {
         { hash: 'just-expired', kind: 'activation', player_id: player, expires: now - day, created: 0 },
       ])
       .execute();
-    await sweep(t.db, now);
+    await sweep(t.db, now, defaultLimits);
     const keys = await t.db.selectFrom('throttle').select('key').execute();
     const tokens = await t.db.selectFrom('account_tokens').select('hash').execute();
     expect(keys.map((k) => k.key)).toEqual(['fresh']);
@@ -49,7 +50,7 @@ describe('sweep', () => {
         ].map((r) => ({ ...r, player_id: null, foeid: '0', msg: '', platform: 'web' })),
       )
       .execute();
-    await sweep(t.db, now);
+    await sweep(t.db, now, defaultLimits);
     const names = await t.db.selectFrom('exception_reports').select('name').orderBy('created').execute();
     expect(names.map((r) => r.name)).toEqual(['last-day', 'recent']);
   });

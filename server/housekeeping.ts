@@ -1,4 +1,7 @@
 import type { Kysely } from 'kysely';
+import { pruneLoginFailures } from './accounts/loginThrottle.ts';
+import { pruneSessions } from './accounts/sessions.ts';
+import type { Limits } from './config.ts';
 import type { Database } from './db/schema.ts';
 import { pruneHits } from './throttle.ts';
 
@@ -9,11 +12,18 @@ const day = 24 * hour;
 export const exceptionReportDays = 90;
 
 /**
- * Drops throttle counters from long-ended windows, link tokens well past their expiry and client
- * exception reports older than their keeping period.
+ * Drops throttle counters from long-ended windows, forgotten login failures, sessions unused for too
+ * long, link tokens well past their expiry and client exception reports older than their keeping
+ * period.
  */
-export async function sweep(db: Kysely<Database>, now: number): Promise<void> {
+export async function sweep(
+  db: Kysely<Database>,
+  now: number,
+  limits: Pick<Limits, 'loginForgetMs' | 'sessionMaxIdleMs'>,
+): Promise<void> {
   await pruneHits(db, now - day);
+  await pruneLoginFailures(db, now - limits.loginForgetMs);
+  await pruneSessions(db, now - limits.sessionMaxIdleMs);
   await db
     .deleteFrom('exception_reports')
     .where('created', '<', now - exceptionReportDays * day)
@@ -25,8 +35,12 @@ export async function sweep(db: Kysely<Database>, now: number): Promise<void> {
     .execute();
 }
 
-export function startHousekeeping(db: Kysely<Database>, onError: (err: unknown) => void): () => void {
-  const timer = setInterval(() => sweep(db, Date.now()).catch(onError), hour);
+export function startHousekeeping(
+  db: Kysely<Database>,
+  limits: Limits,
+  onError: (err: unknown) => void,
+): () => void {
+  const timer = setInterval(() => sweep(db, Date.now(), limits).catch(onError), hour);
   timer.unref();
   return () => clearInterval(timer);
 }

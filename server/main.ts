@@ -17,7 +17,9 @@ async function main(): Promise<void> {
   await migrate(db, kind);
   await seedQuestionBank(db, Date.now());
   const app = await build({ config, db, logger: { level: process.env.LOG_LEVEL || 'info' } });
-  const stopHousekeeping = startHousekeeping(db, (err) => app.log.error({ err }, 'housekeeping failed'));
+  const stopHousekeeping = startHousekeeping(db, config.limits, (err) =>
+    app.log.error({ err }, 'housekeeping failed'),
+  );
   const stopSweeper = startMatchSweeper(db, config.game, (err) =>
     app.log.error({ err }, 'match sweep failed'),
   );

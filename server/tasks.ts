@@ -1,3 +1,4 @@
+import { deletionTasks } from './accountDeletion.ts';
 import { accountTasks } from './accounts/tasks.ts';
 import { avatarTasks } from './avatars/tasks.ts';
 import { chatTasks } from './chat/tasks.ts';
@@ -12,6 +13,7 @@ import { mergeTasks } from './registry.ts';
 /** Every subsystem's task handlers; a new subsystem adds its table here. */
 export const allTasks = mergeTasks([
   accountTasks,
+  deletionTasks,
   avatarTasks,
   profileTasks,
   playerTasks,

@@ -35,20 +35,6 @@ export async function countHit(
   return row.count;
 }
 
-/** Takes back one hit, for an attempt that turned out to be fine. */
-export async function undoHit(db: Kysely<Database>, key: string): Promise<void> {
-  await db
-    .updateTable('throttle')
-    .set((eb) => ({ count: eb('count', '-', 1) }))
-    .where('key', '=', key)
-    .where('count', '>', 0)
-    .execute();
-}
-
-export async function clearHits(db: Kysely<Database>, key: string): Promise<void> {
-  await db.deleteFrom('throttle').where('key', '=', key).execute();
-}
-
 /** Drops counters whose window ended long ago. */
 export async function pruneHits(db: Kysely<Database>, before: number): Promise<void> {
   await db.deleteFrom('throttle').where('window_start', '<', before).execute();

@@ -51,6 +51,8 @@ export interface HubEvents {
   gameListReload: undefined;
   /** The user record is about to be sent; pages with edited fields put them in. */
   userSave: User;
+  /** The server kept these fields of a save as stored, with the reasons. */
+  userSaveRefused: Record<string, string>;
   /** A round of the player's turn ended without a right answer, with its category. */
   allWrongRound: string;
   /** The host hands over the push-message token. */

@@ -1,4 +1,5 @@
 import type { FoeRecord, SavedUser, UserRecord } from '../../protocol/records.ts';
+import type { TaskReply } from '../../protocol/tasks.ts';
 import { publish } from './hub.ts';
 import { type MatchingOptions, state, type User } from './state.ts';
 import { post } from './tasks.ts';
@@ -53,16 +54,21 @@ export function foeOfUser(user: User): FoeRecord {
   };
 }
 
-/** Sends the record; a failure is only logged, the changes stay in `user` for the next save. */
+/**
+ * Sends the record; a failure is only logged, the changes stay in `user` for the next save. Fields
+ * the server keeps as stored are announced, so that the player learns of them.
+ */
 export async function saveUser(): Promise<void> {
   const { user } = state;
   publish('userSave', user);
+  let reply: TaskReply<'saveUser'>;
   try {
-    await post('saveUser', {}, savedRecord(user));
+    reply = await post('saveUser', {}, savedRecord(user));
   } catch (failure) {
     console.log('saveUser failed', failure);
     return;
   }
+  if (!reply.saved && Object.keys(reply.refused).length > 0) publish('userSaveRefused', reply.refused);
   // Keeps what only the server knows about the player, such as the statistics.
   if (user.id) state.foes[user.id] = { ...state.foes[user.id], ...foeOfUser(user) };
 }

@@ -136,6 +136,24 @@ describe('login', () => {
   });
 
   it.each([
+    ['1', '1 Sekunde'],
+    ['30', '30 Sekunden'],
+    ['59', '59 Sekunden'],
+    ['60', '1 Minute'],
+    ['61', '2 Minuten'],
+    ['900', '15 Minuten'],
+  ])('too many attempts, wait %s s: says to wait %s, not that the password was wrong', async (wait, text) => {
+    await signedOutStart();
+    tap(byId('accountCheckNo'));
+    replyTo('loginUser', { logged: false, wait });
+    tap(byId('btnLogin'));
+    await settle();
+    expect(shownMessage()).toBe(`Zu viele Versuche. Bitte warte ${text} und versuche es dann noch einmal.`);
+    expect(shown('login')).toBe(true);
+    expect(localStorage.getItem('sid')).toBeNull();
+  });
+
+  it.each([
     ['403', () => status(403, 'Forbidden'), forbiddenMessage()],
     ['500', () => status(500, 'Internal Server Error'), CONNECTION],
   ])('a failure %s shows its message', async (_label, answer, text) => {

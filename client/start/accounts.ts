@@ -68,11 +68,23 @@ function answerNotNew(): void {
   show(el('login'));
 }
 
+/** How long to wait, in seconds up to a minute and in whole minutes beyond. */
+function waitText(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 Sekunde' : `${seconds} Sekunden`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 Minute' : `${minutes} Minuten`;
+}
+
 async function login(): Promise<void> {
   const reply = await post('loginUser', {
     name: field('formLogin', 'name').value,
     password: field('formLogin', 'password').value,
   });
+  if (reply.wait !== undefined) {
+    const wait = waitText(Number(reply.wait));
+    msg(`Zu viele Versuche. Bitte warte ${wait} und versuche es dann noch einmal.`, 'ic');
+    return;
+  }
   if (reply.logged !== true) {
     msg('Passwort und/oder e-mail-Adresse falsch', 'ic');
     return;

@@ -5,6 +5,7 @@ import { byId, shown, shownMessage, tap } from '../test/dom.ts';
 import { foeRecord } from '../test/matches.ts';
 import { heldReply, playersPage } from '../test/players.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
+import { userRecord } from '../test/state.ts';
 import { updateUserFields } from './userFields.ts';
 
 const YEAR = 2026;
@@ -70,6 +71,66 @@ describe('leaving the profile', () => {
     await settle();
     expect(tasksSent()).toEqual(['saveUser']);
     expect(state.user.claim).toBe('Neues Motto');
+  });
+
+  it.each([
+    [
+      'an age out of range',
+      () => typeYear('2020'),
+      { date_birth: 'out of range' },
+      'Du musst zwischen 16 und 90 Jahre alt sein. Es gilt wieder der gespeicherte Wert.',
+    ],
+    [
+      'a name another player took meanwhile',
+      () => {
+        (byId('profileName') as HTMLInputElement).value = 'Berta';
+      },
+      { name: 'taken' },
+      'Der Name ist schon vergeben. Es gilt wieder der gespeicherte Wert.',
+    ],
+    [
+      'an age and a motto',
+      () => {
+        typeYear('1900');
+        (byId('userClaim') as HTMLTextAreaElement).value = 'x'.repeat(300);
+      },
+      { date_birth: 'out of range', claim: 'too long' },
+      'Du musst zwischen 16 und 90 Jahre alt sein. Dein Motto ist zu lang. Es gelten wieder die gespeicherten Werte.',
+    ],
+    [
+      'a field with a reason the client does not know',
+      () => {},
+      { avatar: 'unheard of' },
+      'Dein Avatar konnte nicht gespeichert werden. Es gilt wieder der gespeicherte Wert.',
+    ],
+  ])(
+    'a save refused in part (%s) says what and draws the stored values again',
+    async (_case, edit, refused, text) => {
+      edit();
+      replyTo('saveUser', { saved: false, refused });
+      replyTo(
+        'getSess',
+        userRecord({ name: 'Anna', date_birth: '1990', claim: 'Mein Motto', avatar: 'f_torso_1' }),
+      );
+      changePage('#games');
+      await settle();
+      expect(tasksSent()).toEqual(['saveUser', 'getSess']);
+      expect(shownMessage()).toBe(text);
+      expect(state.user).toMatchObject({ name: 'Anna', date_birth: '1990' });
+      expect(userData().value).toBe('1990');
+      expect(byId('profileAge').textContent).toBe('1990');
+      expect((byId('profileName') as HTMLInputElement).value).toBe('Anna');
+      if ('claim' in refused) expect((byId('userClaim') as HTMLTextAreaElement).value).toBe('Mein Motto');
+    },
+  );
+
+  it('a save taken whole shows nothing and fetches nothing more', async () => {
+    typeYear('1991');
+    changePage('#games');
+    await settle();
+    expect(tasksSent()).toEqual(['saveUser']);
+    expect(shownMessage()).toBeNull();
+    expect(state.user.date_birth).toBe('1991');
   });
 
   it('for the avatar editor saves nothing', async () => {

@@ -1,5 +1,6 @@
 import { on } from '../frame/hub.ts';
 import type { User } from '../frame/state.ts';
+import { showRefusedFields } from './profileRefusals.ts';
 
 /** Birth years from 90 to 16 years back, both included. */
 export function checkAge(year: string | number | undefined | null): boolean {
@@ -37,4 +38,5 @@ export function installUserEdits(): void {
   if (installed) return;
   installed = true;
   on('userSave', takeEditedValues);
+  on('userSaveRefused', (refused) => void showRefusedFields(refused));
 }

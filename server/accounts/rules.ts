@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { UserRecord } from '../../protocol/records.ts';
 import { namePattern } from '../../protocol/records.ts';
+import type { LoginRule } from '../config.ts';
 import type { Player } from '../db/schema.ts';
 
 export const minPasswordLength = 8;
@@ -101,4 +102,11 @@ export function resetMail(name: string, link: string) {
       'Dein TAVRA-Team',
     ].join('\n'),
   };
+}
+
+/** How long the next login under a key must still wait; 0 when it may go ahead. */
+export function loginWaitMs(rule: LoginRule, failures: number, lastAt: number, now: number): number {
+  if (failures < rule.free) return 0;
+  const wait = Math.min(rule.firstWaitMs * 2 ** (failures - rule.free), rule.maxWaitMs);
+  return Math.max(0, lastAt + wait - now);
 }

@@ -67,13 +67,15 @@ export type RegisterResult = { ok: false } | { ok: true; rewarded: boolean; chan
 
 /**
  * Sets address and password. An address not yet confirmed waits for (another) activation mail. The register reward is paid
- * here, in the same transaction, and only the first time. Not ok: the address is another's.
+ * here, in the same transaction, and only the first time. The player's other sessions end, as with
+ * every new password; the one given (a hash) stays. Not ok: the address is another's.
  */
 export async function registerEmail(
   db: Db,
   playerId: number,
   email: string,
   passwordHash: string,
+  keepSession: string,
 ): Promise<RegisterResult> {
   const key = lookupKey(email);
   try {
@@ -101,6 +103,11 @@ export async function registerEmail(
         .where('id', '=', playerId)
         .where('register_rewarded', '=', 0)
         .executeTakeFirst();
+      await tx
+        .deleteFrom('sessions')
+        .where('player_id', '=', playerId)
+        .where('hash', '<>', keepSession)
+        .execute();
       return { ok: true, rewarded: reward.numUpdatedRows > 0n, changed };
     });
   } catch (err) {
@@ -166,33 +173,34 @@ export async function setPassword(db: Db, playerId: number, passwordHash: string
   });
 }
 
-/** Ends every session and removes what identifies the person; the row stays for others' match history. */
-export async function deletePlayer(db: Db, playerId: number): Promise<void> {
-  await db.transaction().execute(async (tx) => {
-    await tx.deleteFrom('sessions').where('player_id', '=', playerId).execute();
-    await tx.deleteFrom('account_tokens').where('player_id', '=', playerId).execute();
-    await tx.deleteFrom('push_tokens').where('player_id', '=', playerId).execute();
-    await tx
-      .updateTable('players')
-      .set({
-        name: deletedName,
-        name_key: null,
-        email: '',
-        email_key: null,
-        password_hash: null,
-        avatar: '',
-        png: '',
-        gender: 'n',
-        date_birth: '',
-        matching_options: '',
-        claim: '',
-        str_nuvi: '',
-        activation: 'none',
-        deleted: 1,
-      })
-      .where('id', '=', playerId)
-      .execute();
-  });
+/**
+ * Ends every session and removes what identifies the person, inside the caller's transaction; the
+ * row stays for others' match history.
+ */
+export async function deletePlayer(tx: Db, playerId: number): Promise<void> {
+  await tx.deleteFrom('sessions').where('player_id', '=', playerId).execute();
+  await tx.deleteFrom('account_tokens').where('player_id', '=', playerId).execute();
+  await tx.deleteFrom('push_tokens').where('player_id', '=', playerId).execute();
+  await tx
+    .updateTable('players')
+    .set({
+      name: deletedName,
+      name_key: null,
+      email: '',
+      email_key: null,
+      password_hash: null,
+      avatar: '',
+      png: '',
+      gender: 'n',
+      date_birth: '',
+      matching_options: '',
+      claim: '',
+      str_nuvi: '',
+      activation: 'none',
+      deleted: 1,
+    })
+    .where('id', '=', playerId)
+    .execute();
 }
 
 export async function saveExceptionReport(

@@ -1,8 +1,9 @@
 import { friendEntries } from '../players/foes.ts';
 import { refuse } from '../refusal.ts';
 import { defineTasks, type Services, type TaskContext } from '../registry.ts';
-import { clearHits, countHit, undoHit } from '../throttle.ts';
+import { countHit } from '../throttle.ts';
 import { isBlocked, normalAddress } from './blocks.ts';
+import { beginLogin, loginKeys, loginSucceeded } from './loginThrottle.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import {
   activationMail,
@@ -14,7 +15,6 @@ import {
   texts,
   userRecord,
 } from './rules.ts';
-import { hashSecret } from './secrets.ts';
 import { createSession } from './sessions.ts';
 import * as store from './store.ts';
 
@@ -29,17 +29,6 @@ function dummyHash(logN: number): Promise<string> {
     dummyHashes.set(logN, hash);
   }
   return hash;
-}
-
-/** Counts a login attempt per account and per address; false when either is over its limit. */
-async function loginAllowed(ctx: TaskContext, accountKey: string, addressKey: string): Promise<boolean> {
-  const { loginPerAccount, loginPerAddress, loginWindowMs } = ctx.config.limits;
-  const now = ctx.now();
-  const [account, address] = await Promise.all([
-    countHit(ctx.db, accountKey, loginWindowMs, now),
-    countHit(ctx.db, addressKey, loginWindowMs, now),
-  ]);
-  return account <= loginPerAccount && address <= loginPerAddress;
 }
 
 async function resetAllowed(ctx: TaskContext, email: string): Promise<boolean> {
@@ -101,7 +90,8 @@ export const accountTasks = defineTasks({
         { name: guestName(attempt), passwordHash: null, guest: true },
         ctx.now(),
       );
-      if (id !== null) return { msg: 'ok', sid: await createSession(ctx.db, id, ctx.now()) };
+      if (id !== null)
+        return { msg: 'ok', sid: await createSession(ctx.db, id, ctx.now(), ctx.config.limits) };
     }
     ctx.log.error('no free guest name');
     return { msg: 'error' };
@@ -109,16 +99,29 @@ export const accountTasks = defineTasks({
 
   loginUser: async (ctx, { name, password }) => {
     const player = await store.playerByLogin(ctx.db, name);
-    const accountKey = player ? `login:player:${player.id}` : `login:name:${lookupKey(name)}`;
-    const addressKey = `login:addr:${normalAddress(ctx.ip)}`;
-    // Over the limit the password is not even looked at.
-    if (!(await loginAllowed(ctx, accountKey, addressKey))) return { logged: false };
+    const address = normalAddress(ctx.ip);
+    const keys = loginKeys(player ? `player:${player.id}` : `name:${lookupKey(name)}`, address);
+    const gate = await beginLogin(ctx.db, keys, ctx.config.limits, ctx.now());
+    // While it waits the password is not even looked at, so a guess there tells nothing.
+    if (!gate.allowed) {
+      const wait = Math.ceil(gate.waitMs / 1000);
+      if (gate.firstNotice)
+        ctx.log.warn(
+          { account: player?.name ?? name.slice(0, 64), address, by: gate.by, wait },
+          'login throttled',
+        );
+      return { logged: false, wait: String(wait) };
+    }
     const stored = player?.password_hash ?? (await dummyHash(ctx.config.scryptLogN));
     const matches = await verifyPassword(password, stored);
     if (!player?.password_hash || !matches) return { logged: false };
-    await Promise.all([clearHits(ctx.db, accountKey), undoHit(ctx.db, addressKey)]);
+    await loginSucceeded(ctx.db, keys, gate.before, ctx.now());
     if (await isBlocked(ctx.db, ctx.ip, player.id)) throw refuse.blocked();
-    return { logged: true, user: userRecord(player), sid: await createSession(ctx.db, player.id, ctx.now()) };
+    return {
+      logged: true,
+      user: userRecord(player),
+      sid: await createSession(ctx.db, player.id, ctx.now(), ctx.config.limits),
+    };
   },
 
   registerUser: async (ctx, { email, password }) => {
@@ -127,7 +130,7 @@ export const accountTasks = defineTasks({
     if (!isEmail(address)) return refused(texts.emailInvalid);
     if ([...password].length < minPasswordLength) return refused(texts.passwordShort);
     const hash = await hashPassword(password, ctx.config.scryptLogN);
-    const result = await store.registerEmail(ctx.db, ctx.player.id, address, hash);
+    const result = await store.registerEmail(ctx.db, ctx.player.id, address, hash, ctx.sessionHash);
     if (!result.ok) return refused(texts.emailTaken);
     if (!result.changed) return { msgType: 'success', msg: texts.updated, reward: result.rewarded };
     try {
@@ -162,11 +165,5 @@ export const accountTasks = defineTasks({
       ctx.log.error({ err }, 'reset mail failed');
     }
     return { msg: texts.resetSent };
-  },
-
-  deleteAccount: async (ctx, { sid }) => {
-    if (hashSecret(sid) !== ctx.sessionHash) throw refuse.badRequest('sid is not this session');
-    await store.deletePlayer(ctx.db, ctx.player.id);
-    return { deleted: true };
   },
 });

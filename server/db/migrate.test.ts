@@ -19,6 +19,7 @@ describe('migrations', () => {
       '0004_coinsBots',
       '0005_chatMessages',
       '0006_levelsSubmissions',
+      '0007_loginFailures',
     ]);
   });
 

@@ -4,6 +4,7 @@ import { chatMessages } from './migrations/chatMessages.ts';
 import { coinsBots } from './migrations/coinsBots.ts';
 import { foundation } from './migrations/foundation.ts';
 import { levelsSubmissions } from './migrations/levelsSubmissions.ts';
+import { loginFailures } from './migrations/loginFailures.ts';
 import { playersMatches } from './migrations/playersMatches.ts';
 import { roundPlay } from './migrations/roundPlay.ts';
 import type { Database } from './schema.ts';
@@ -17,6 +18,7 @@ const steps: ReadonlyArray<readonly [string, MigrationStep]> = [
   ['coinsBots', coinsBots],
   ['chatMessages', chatMessages],
   ['levelsSubmissions', levelsSubmissions],
+  ['loginFailures', loginFailures],
 ];
 
 function migrationsFor(kind: DbKind): Record<string, Migration> {

@@ -66,6 +66,16 @@ export interface ThrottleTable {
   count: number;
 }
 
+/** Failed logins under one key (an account, an address, or the two together). */
+export interface LoginFailuresTable {
+  key: string;
+  failures: number;
+  /** Unix ms of the last failure. */
+  last_at: number;
+  /** 1 once the log has a line about the wait since the last failure. */
+  warned: Generated<number>;
+}
+
 export interface ExceptionReportsTable {
   id: Generated<number>;
   player_id: number | null;
@@ -289,6 +299,7 @@ export interface Database {
   sessions: SessionsTable;
   blocks: BlocksTable;
   throttle: ThrottleTable;
+  login_failures: LoginFailuresTable;
   exception_reports: ExceptionReportsTable;
   account_tokens: AccountTokensTable;
   push_tokens: PushTokensTable;

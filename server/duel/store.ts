@@ -1,6 +1,8 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import type { Database, Match, Player } from '../db/schema.ts';
 import { rateMatch } from '../levels/store.ts';
+import { lockPlayer } from '../players/store.ts';
+import { refuse } from '../refusal.ts';
 import { noteMatchEnd } from './notices.ts';
 import { giveUp, joinCatLists, matchModes, unscoredEnd } from './rules.ts';
 
@@ -102,7 +104,11 @@ export interface Challenge {
   max: number;
 }
 
-/** A new challenge; null when the challenged player has too many waiting already. */
+/**
+ * A new challenge; null when the challenged player has too many waiting already. The challenged
+ * player's row stays locked from the count to the insert, so challenges sent at the same moment
+ * are counted one after the other; 404 when the account went meanwhile.
+ */
 export async function createChallenge(
   db: Db,
   c: Challenge,
@@ -110,11 +116,13 @@ export async function createChallenge(
   sinceS: number,
 ): Promise<Match | null> {
   return db.transaction().execute(async (tx) => {
-    if ((await countPendingChallenges(tx, c.foe.id, sinceS)) >= c.max) return null;
-    const catsBlocked = joinCatLists(c.challenger.cats_blocked, c.foe.cats_blocked);
+    const foe = await lockPlayer(tx, c.foe.id);
+    if (!foe || foe.deleted === 1) throw refuse.notFound('no such player');
+    if ((await countPendingChallenges(tx, foe.id, sinceS)) >= c.max) return null;
+    const catsBlocked = joinCatLists(c.challenger.cats_blocked, foe.cats_blocked);
     return insertMatch(
       tx,
-      { user1: c.challenger.id, user2: c.foe.id, mme: c.mme, challenge: true, catsBlocked },
+      { user1: c.challenger.id, user2: foe.id, mme: c.mme, challenge: true, catsBlocked },
       nowS,
     );
   });
@@ -151,8 +159,9 @@ export async function joinableMatches(
 }
 
 /**
- * Takes a waiting random match; null when another player was quicker. The joiner's time starts now,
- * however long the match had waited.
+ * Takes a waiting random match; null when another player was quicker or the two stand in a block by
+ * now. One update checks and takes it, so two joiners cannot both get it. The joiner's time starts
+ * now, however long the match had waited.
  */
 export async function joinMatch(db: Db, match: Match, player: Player, nowS: number): Promise<Match | null> {
   const row = await db
@@ -165,6 +174,21 @@ export async function joinMatch(db: Db, match: Match, player: Player, nowS: numb
     .where('id', '=', match.id)
     .where('user2', '=', 0)
     .where('closed', '=', 0)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('player_blocks')
+            .select('player_blocks.player_id')
+            .where((b) =>
+              b.or([
+                b.and([b('player_id', '=', player.id), b('foe_id', '=', match.user1)]),
+                b.and([b('player_id', '=', match.user1), b('foe_id', '=', player.id)]),
+              ]),
+            ),
+        ),
+      ),
+    )
     .returningAll()
     .executeTakeFirst();
   return row ?? null;
@@ -215,40 +239,65 @@ export async function answerChallenge(
  * Ends an open match that `quitter` gives up; a scored end costs the quitter `price`, down to zero at
  * most, and tells the winner. False when the match was over or changed meanwhile.
  */
-export async function giveUpMatch(
+export function giveUpMatch(
   db: Db,
   match: Match,
   quitter: number,
   price: number,
   nowS: number,
 ): Promise<boolean> {
+  return db.transaction().execute((tx) => endGivenUp(tx, match, quitter, price, nowS));
+}
+
+/** `giveUpMatch` inside the caller's transaction. */
+async function endGivenUp(
+  tx: Db,
+  match: Match,
+  quitter: number,
+  price: number,
+  nowS: number,
+): Promise<boolean> {
   const end = giveUp(match, quitter);
-  return db.transaction().execute(async (tx) => {
-    const result = await tx
-      .updateTable('matches')
-      .set({ ...end, last_activity: nowS })
-      .where('id', '=', match.id)
-      .where('closed', '=', 0)
-      .where('user2', '=', match.user2)
-      .where('accepted', '=', match.accepted)
-      .executeTakeFirst();
-    if (result.numUpdatedRows === 0n) return false;
-    await rateMatch(tx, { ...match, ...end }, nowS * 1000);
-    if (end.winner !== 0) {
-      await noteMatchEnd(tx, { ...match, ...end, last_activity: nowS }, end.winner, nowS * 1000);
-      await tx
-        .updateTable('players')
-        .set((eb) => ({
-          coins: eb
-            .case()
-            .when('coins', '>', price)
-            .then(eb('coins', '-', price))
-            .else(0)
-            .end(),
-        }))
-        .where('id', '=', quitter)
-        .execute();
-    }
-    return true;
-  });
+  const result = await tx
+    .updateTable('matches')
+    .set({ ...end, last_activity: nowS })
+    .where('id', '=', match.id)
+    .where('closed', '=', 0)
+    .where('user2', '=', match.user2)
+    .where('accepted', '=', match.accepted)
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 0n) return false;
+  await rateMatch(tx, { ...match, ...end }, nowS * 1000);
+  if (end.winner !== 0) {
+    await noteMatchEnd(tx, { ...match, ...end, last_activity: nowS }, end.winner, nowS * 1000);
+    await tx
+      .updateTable('players')
+      .set((eb) => ({
+        coins: eb
+          .case()
+          .when('coins', '>', price)
+          .then(eb('coins', '-', price))
+          .else(0)
+          .end(),
+      }))
+      .where('id', '=', quitter)
+      .execute();
+  }
+  return true;
+}
+
+// A match may change under the loop (someone joins a waiting one); the next round sees it.
+const withdrawRounds = 5;
+
+/**
+ * Gives up every match of a player who leaves the game, inside the caller's transaction: running
+ * ones are won by the other player, who is told; challenges and waiting random matches are withdrawn.
+ */
+export async function withdrawFromPlay(tx: Db, playerId: number, nowS: number): Promise<void> {
+  for (let round = 0; round < withdrawRounds; round++) {
+    const open = await openMatchesOf(tx, playerId);
+    if (open.length === 0) return;
+    for (const match of open) await endGivenUp(tx, match, playerId, 0, nowS);
+  }
+  throw new Error(`matches of player ${playerId} kept changing while the account was deleted`);
 }

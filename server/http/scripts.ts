@@ -112,7 +112,7 @@ async function session(services: Services, req: FastifyRequest) {
   const sid = bearer(req);
   if (sid === null) return { player: null, sessionHash: null };
   const hash = hashSecret(sid);
-  const player = await sessionPlayer(services.db, hash, services.now());
+  const player = await sessionPlayer(services.db, hash, services.now(), services.config.limits);
   return player ? { player, sessionHash: hash } : { player: null, sessionHash: null };
 }
 

@@ -14,6 +14,27 @@ export async function livePlayer(db: Db, id: number): Promise<Player | null> {
   return row ?? null;
 }
 
+/**
+ * The player's row, locked until the caller's transaction ends, so that rules checked against it
+ * hold while the transaction acts on them; null when there is no such player.
+ */
+export async function lockPlayer(tx: Db, id: number): Promise<Player | null> {
+  const row = await tx.selectFrom('players').selectAll().where('id', '=', id).forUpdate().executeTakeFirst();
+  return row ?? null;
+}
+
+/** Takes the player off every friends and block list, the own ones and those of others. */
+export async function dropRelations(tx: Db, playerId: number): Promise<void> {
+  await tx
+    .deleteFrom('likes')
+    .where((eb) => eb.or([eb('player_id', '=', playerId), eb('foe_id', '=', playerId)]))
+    .execute();
+  await tx
+    .deleteFrom('player_blocks')
+    .where((eb) => eb.or([eb('player_id', '=', playerId), eb('foe_id', '=', playerId)]))
+    .execute();
+}
+
 export async function playersByIds(db: Db, ids: readonly number[]): Promise<Player[]> {
   if (ids.length === 0) return [];
   return db.selectFrom('players').selectAll().where('id', 'in', ids).orderBy('id').execute();

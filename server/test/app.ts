@@ -9,7 +9,7 @@ import { type Config, configFromEnv } from '../config.ts';
 import type { Db } from '../db/connect.ts';
 import type { Mail, Mailer } from '../mail.ts';
 import type { TaskHandlers } from '../registry.ts';
-import { openTestDb, tempDir } from './db.ts';
+import { openTestDb, type TestDb, tempDir } from './db.ts';
 
 export const testPng = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
@@ -62,6 +62,8 @@ export interface TestApp {
   advance(ms: number): void;
   /** The server's clock. */
   now(): number;
+  /** Another connection to the test database, as a second server process would have. */
+  reopen(): Db;
   /** POST a raw body to a script. */
   post(script: Script, task: string, body?: string, opts?: RequestOptions): Promise<LightMyRequestResponse>;
   /** POST a task of the catalogue to its script, fields in the given order. */
@@ -84,7 +86,8 @@ export interface TestAppOptions {
 }
 
 export async function startTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
-  const db = opts.db ?? (await openTestDb());
+  const owned = opts.db ? null : await openTestDb();
+  const db = opts.db ?? (owned as TestDb);
   const config = testConfig(opts.config);
   const mailer = new MemoryMailer();
   let now = Date.UTC(2030, 0, 1);
@@ -119,6 +122,10 @@ export async function startTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
       now += ms;
     },
     now: () => now,
+    reopen: () => {
+      if (!owned) throw new Error('the caller owns the database and opens its own connections');
+      return owned.reopen();
+    },
     post,
     send,
     async guest(ip) {
