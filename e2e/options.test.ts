@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { admin, launchBrowser, type RunningServer, screenshot, startServer, waitForText } from './harness.ts';
-import { signIn } from './play.ts';
+import { dismissMessage, signIn } from './play.ts';
 
 let server: RunningServer;
 let browser: Browser;
@@ -91,5 +91,30 @@ describe('options', () => {
     await page.click('#headerIOS .btnOptions');
     await page.click('#options .optEntry[data-page="#handInQuestion"]');
     await waitForText(page, '#messages .msgText', 'Du hast bislang 1 Fragen erfolgreich eingereicht und 25');
+  });
+
+  it('register an e-mail address and a password, log out and log in again with them', async () => {
+    const page = await signIn(browser, server, 'Regina');
+    await page.click('#headerIOS .btnOptions');
+    await page.click('#options .optEntry[data-page="#boxTavraRegister"]');
+    await page.waitForSelector('#boxTavraRegister:not(.hidden) #formRegister');
+    await page.fill('#formRegister [name=email]', 'regina@tavra.example');
+    await page.fill('#formRegister [name=password]', 'neues-geheimnis');
+    await page.click('#btnRegister');
+    await page.waitForSelector('#profile:not(.hidden)');
+    await dismissMessage(page);
+
+    await page.click('#headerIOS .btnOptions');
+    await page.click('#optLogout');
+    await waitForText(page, '#confirmation', 'Willst Du Dich wirklich ausloggen?');
+    // Registered now, so no warning lies over the question.
+    expect(await page.isVisible('#registerWarning')).toBe(false);
+    await page.click('#confirmationYes');
+    await waitForText(page, '#accountCheck', 'Bist Du neu bei TAVRA?');
+    await page.click('#accountCheckNo');
+    await page.fill('#formLogin [name=name]', 'Regina');
+    await page.fill('#formLogin [name=password]', 'neues-geheimnis');
+    await page.click('#btnLogin');
+    await page.waitForSelector('#games:not(.hidden)');
   });
 });
