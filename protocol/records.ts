@@ -163,7 +163,10 @@ export const SaveUserReply = T.Object({
   refused: T.Record(T.String(), T.String()),
 });
 
-/** A question as play shows it; `correct` (1 to 4) names the right one of `a1`..`a4`. */
+/**
+ * A question as play shows it; `correct` (1 to 4) names the right one of `a1`..`a4`. The questions
+ * of a pick carry `cat`, the category the turn was fixed to, which may differ from the one asked for.
+ */
 export const QuestionRecord = T.Object({
   id: Digits,
   question: T.String(),
@@ -172,6 +175,7 @@ export const QuestionRecord = T.Object({
   a3: T.String(),
   a4: T.String(),
   correct: T.Union([T.Literal('1'), T.Literal('2'), T.Literal('3'), T.Literal('4')]),
+  cat: T.Optional(Digits),
 });
 export type QuestionRecord = Static<typeof QuestionRecord>;
 

@@ -18,6 +18,7 @@ try {
       now: Date.now,
       scryptLogN: config.scryptLogN,
       questionReward: config.questions.reward,
+      startCoins: config.coins.startCoins,
     },
     process.argv.slice(2),
   );

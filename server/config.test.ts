@@ -4,6 +4,7 @@ import {
   ConfigError,
   configFromEnv,
   defaultBotSettings,
+  defaultCoins,
   defaultGame,
   defaultQuestionSettings,
 } from './config.ts';
@@ -57,6 +58,15 @@ describe('settings from the environment', () => {
     expect(
       configFromEnv({ QUESTIONS_PER_DAY: '0', QUESTION_REWARD: '40', REPORTS_TO_WITHHOLD: '5' }).questions,
     ).toEqual({ ...defaultQuestionSettings, perDay: 0, reward: 40, reportsToWithhold: 5 });
+  });
+
+  it('reads the starting balance of new players, 100 coins unless set', () => {
+    expect(configFromEnv({}).coins).toEqual(defaultCoins);
+    expect(defaultCoins.startCoins).toBe(100);
+    expect(configFromEnv({ START_COINS: '0' }).coins).toEqual({ ...defaultCoins, startCoins: 0 });
+    expect(configFromEnv({ START_COINS: '250' }).coins.startCoins).toBe(250);
+    for (const bad of ['-5', '1e3', 'viel', '1000001'])
+      expect(() => configFromEnv({ START_COINS: bad })).toThrow(ConfigError);
   });
 
   it('reads lists, the bot count and the picture origin', () => {

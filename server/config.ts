@@ -64,6 +64,8 @@ export const defaultGame: GameSettings = {
 
 /** Coin prices and rewards; the rating reward is `GameSettings.ratingReward`. */
 export interface CoinSettings {
+  /** Coins a new player starts with, enough for a joker in the first match (`START_COINS`). */
+  startCoins: number;
   jokerPrice: number;
   categoryPrice: number;
   /** Share of the blocking price kept when a category is unblocked. */
@@ -80,6 +82,7 @@ export interface CoinSettings {
 }
 
 export const defaultCoins: CoinSettings = {
+  startCoins: 100,
   jokerPrice: 25,
   categoryPrice: 500,
   categoryKept: 0.2,
@@ -279,7 +282,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
         100_000,
       ),
     },
-    coins: defaultCoins,
+    coins: { ...defaultCoins, startCoins: integer(env, 'START_COINS', defaultCoins.startCoins, 1_000_000) },
     questions: {
       perDay: integer(env, 'QUESTIONS_PER_DAY', defaultQuestionSettings.perDay, 10_000),
       reward: integer(env, 'QUESTION_REWARD', defaultQuestionSettings.reward, 1_000_000),

@@ -26,6 +26,7 @@ describe('operator commands', () => {
       now: () => 1,
       scryptLogN: 8,
       questionReward: 25,
+      startCoins: 40,
     };
     const code = await runCommand(db.db, io, argv);
     return { code, out: lines.join('\n') };
@@ -36,7 +37,10 @@ describe('operator commands', () => {
   it('creates a player who can log in, with the password given or read from stdin', async () => {
     expect((await admin(['create-player', 'Operator1', 'geheim-123'])).code).toBe(0);
     expect((await admin(['create-player', 'Operator2'], 'aus-stdin-99\n')).code).toBe(0);
-    expect((await login('operator1', 'geheim-123')).json().logged).toBe(true);
+    expect((await login('operator1', 'geheim-123')).json()).toMatchObject({
+      logged: true,
+      user: { coins: '40' },
+    });
     expect((await login('Operator2', 'aus-stdin-99')).json().logged).toBe(true);
   });
 
@@ -125,6 +129,7 @@ describe('news and rating requests', () => {
       now: () => 1,
       scryptLogN: 8,
       questionReward: 25,
+      startCoins: 40,
     };
     const code = await runCommand(db.db, io, argv);
     return { code, out: lines.join('\n') };
@@ -210,6 +215,7 @@ describe('import-questions', () => {
       now: () => 1,
       scryptLogN: 8,
       questionReward: 25,
+      startCoins: 40,
     };
     const code = await runCommand(db.db, io, ['import-questions', file]);
     return { code, out: lines.join('\n') };
@@ -309,6 +315,7 @@ describe('review of handed-in and reported questions', () => {
       now: t.now,
       scryptLogN: 8,
       questionReward: 25,
+      startCoins: 40,
     };
     const code = await runCommand(db.db, io, argv);
     return { code, out: lines.join('\n') };

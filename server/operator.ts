@@ -37,6 +37,8 @@ export interface OperatorIo {
   scryptLogN: number;
   /** Coins for an accepted handed-in question. */
   questionReward: number;
+  /** Coins a new player starts with. */
+  startCoins: number;
 }
 
 export const usage = `usage: npm run admin -- <command>
@@ -209,7 +211,11 @@ const commands: Record<string, Command> = {
     if ([...password].length < minPasswordLength)
       throw new OperatorError(`a password of at least ${minPasswordLength} characters`);
     const hash = await hashPassword(password, io.scryptLogN);
-    const id = await insertPlayer(db, { name, passwordHash: hash, guest: false }, io.now());
+    const id = await insertPlayer(
+      db,
+      { name, passwordHash: hash, guest: false, coins: io.startCoins },
+      io.now(),
+    );
     if (id === null) throw new OperatorError(`the name ${name} is taken`);
     io.out(`created player ${name} (id ${id})`);
   },

@@ -42,10 +42,10 @@ export async function playerByEmail(db: Db, email: string): Promise<Player | nul
   return row ?? null;
 }
 
-/** Inserts a player under `name`; null when the name is taken. */
+/** Inserts a player under `name` with `coins` to start with (none when left out); null when the name is taken. */
 export async function insertPlayer(
   db: Db,
-  player: { name: string; passwordHash: string | null; guest: boolean },
+  player: { name: string; passwordHash: string | null; guest: boolean; coins?: number },
   now: number,
 ): Promise<number | null> {
   const row = await db
@@ -55,6 +55,7 @@ export async function insertPlayer(
       name_key: lookupKey(player.name),
       password_hash: player.passwordHash,
       guest: player.guest ? 1 : 0,
+      coins: player.coins ?? 0,
       created: now,
     })
     .onConflict((oc) => oc.doNothing())

@@ -87,7 +87,7 @@ export const accountTasks = defineTasks({
     for (let attempt = 0; attempt < guestAttempts; attempt++) {
       const id = await store.insertPlayer(
         ctx.db,
-        { name: guestName(attempt), passwordHash: null, guest: true },
+        { name: guestName(attempt), passwordHash: null, guest: true, coins: ctx.config.coins.startCoins },
         ctx.now(),
       );
       if (id !== null)

@@ -2,6 +2,7 @@ import type { Updateable } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { TaskName } from '../../protocol/tasks.ts';
 import { registerReward } from '../accounts/rules.ts';
+import { defaultCoins } from '../config.ts';
 import type { Match, PlayersTable } from '../db/schema.ts';
 import { type TestApp, useTestApp } from '../test/app.ts';
 
@@ -91,6 +92,23 @@ describe('useCoins', () => {
   it('refuses an item that is not for sale', async () => {
     const g = await t.guest();
     expect((await t.send('useCoins', { userid: g.id, item: 'cancel' }, { sid: g.sid })).statusCode).toBe(400);
+  });
+});
+
+describe('a new player', () => {
+  const t = useTestApp({ config: { coins: defaultCoins } });
+  const c = client(t);
+
+  it('starts with the starting balance and can buy a joker in the first match', async () => {
+    expect(defaultCoins.startCoins).toBeGreaterThanOrEqual(defaultCoins.jokerPrice);
+    const g = await t.guest();
+    const sess = (await t.send('getSess', { url: '' }, { sid: g.sid })).json();
+    expect(sess.coins).toBe(String(defaultCoins.startCoins));
+    expect(await c.use(g, 'joker')).toEqual({
+      purchase: true,
+      coins: String(defaultCoins.startCoins - defaultCoins.jokerPrice),
+      diff: String(defaultCoins.jokerPrice),
+    });
   });
 });
 

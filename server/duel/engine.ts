@@ -70,22 +70,31 @@ async function turnToPlay(db: Db, playerId: number, matchId: number, now: number
   return match;
 }
 
-async function servedQuestions(db: Db, playerId: number, ids: readonly number[], now: number) {
-  await markAsked(db, playerId, ids, now);
-  return questionRecords(db, ids);
+/** A turn's category and the ids of its four questions. */
+interface TurnQuestions {
+  category: number;
+  ids: readonly number[];
+}
+
+/** The turn's questions, noted as asked; each names the turn's category. */
+async function servedQuestions(db: Db, playerId: number, turn: TurnQuestions, now: number) {
+  await markAsked(db, playerId, turn.ids, now);
+  const cat = String(turn.category);
+  return (await questionRecords(db, turn.ids)).map((q) => ({ ...q, cat }));
+}
+
+function pickOf(served: ServedTurn): TurnQuestions {
+  return { category: served.category, ids: servedIds(served) };
 }
 
 function sameIds(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
 }
 
-function refuseOtherCategory(served: ServedTurn, category: number): void {
-  if (served.category !== category) throw refuse.badRequest('the category of this turn is chosen already');
-}
-
 /**
  * The four questions of a category the player picks on a pick turn. The first pick of a turn fixes
- * them: asking again gives the same four, another category is refused.
+ * them: asking again gives the same four with their category, whatever category the repeat names,
+ * so a player whose reply got lost can still play the turn.
  */
 export async function pickTurnQuestions(
   db: Db,
@@ -99,10 +108,7 @@ export async function pickTurnQuestions(
   if (!isPickTurn(match.round))
     throw refuse.badRequest('this turn answers the questions of the other player');
   const earlier = await servedTurn(db, match.id, match.round);
-  if (earlier) {
-    refuseOtherCategory(earlier, category);
-    return servedQuestions(db, playerId, servedIds(earlier), now);
-  }
+  if (earlier) return servedQuestions(db, playerId, pickOf(earlier), now);
   if (!isOfferable(match, category, categoryIds)) throw refuse.badRequest('category not on offer');
   const ids = await freshQuestionIds(db, playerId, category, questionsPerTurn);
   if (ids.length < questionsPerTurn) throw refuse.notFound('too few questions in this category');
@@ -114,8 +120,7 @@ export async function pickTurnQuestions(
     question_ids: ids.join(','),
     created: now,
   });
-  refuseOtherCategory(served, category);
-  return servedQuestions(db, playerId, servedIds(served), now);
+  return servedQuestions(db, playerId, pickOf(served), now);
 }
 
 /** The four questions the other player picked, for the answering turn. */
@@ -128,7 +133,7 @@ export async function givenTurnQuestions(
 ): Promise<QuestionRecord[]> {
   const match = await turnToPlay(db, playerId, matchId, now, game);
   if (isPickTurn(match.round)) throw refuse.badRequest('this turn picks a category');
-  return servedQuestions(db, playerId, givenQuestionIds(match), now);
+  return servedQuestions(db, playerId, givenOf(match), now);
 }
 
 /** The questions of the player's current turn: on a pick turn with `cat`, otherwise the given ones. */
@@ -144,11 +149,15 @@ export function questionsForTurn(
   return pickTurnQuestions(db, playerId, matchId, cat, now, game);
 }
 
-/** The ids of the current turn's questions; none while a pick turn has not been served. */
-async function currentTurnIds(db: Db, match: Match): Promise<number[]> {
-  if (!isPickTurn(match.round)) return givenQuestionIds(match);
+function givenOf(match: Match): TurnQuestions {
+  return { category: currentCategory(match), ids: givenQuestionIds(match) };
+}
+
+/** The current turn's questions; null while a pick turn has not been served. */
+async function currentTurn(db: Db, match: Match): Promise<TurnQuestions | null> {
+  if (!isPickTurn(match.round)) return givenOf(match);
   const served = await servedTurn(db, match.id, match.round);
-  return served ? servedIds(served) : [];
+  return served ? pickOf(served) : null;
 }
 
 /**
@@ -164,9 +173,9 @@ export async function resumeTurnQuestions(
 ): Promise<QuestionRecord[]> {
   const asked = new Set(sent);
   for (const match of await openTurnsFor(db, playerId, now, game)) {
-    const current = await currentTurnIds(db, match);
-    if (current.length === 0 || !current.every((id) => asked.has(id))) continue;
-    const ofMatch = new Set([...askedQuestionIds(match), ...current]);
+    const current = await currentTurn(db, match);
+    if (!current || current.ids.length === 0 || !current.ids.every((id) => asked.has(id))) continue;
+    const ofMatch = new Set([...askedQuestionIds(match), ...current.ids]);
     if (sent.every((id) => ofMatch.has(id))) return servedQuestions(db, playerId, current, now);
   }
   throw new Refusal(403, 'not the questions of a turn of yours');

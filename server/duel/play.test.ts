@@ -57,11 +57,38 @@ describe('loadQuestions', () => {
     expect((await loadQuestions(t, a, id, 17)).json()).toEqual(questions);
   });
 
-  it('keeps the category of a turn once it is served', async () => {
+  it.each([
+    ['another category on offer', 18],
+    ['a category blocked in the match', 12],
+    ['no category of the game', 21],
+  ])('keeps the category of a served turn: a repeat naming %s gets the same four', async (_name, cat) => {
+    const [a, b] = await players(t, 2);
+    const id = await running(t, a, b);
+    await setMatch(t, id, { cats_blocked: '12' });
+    const first = (await loadQuestions(t, a, id, 17)).json<QuestionRecord[]>();
+    expect(first.map((q) => q.cat)).toEqual(['17', '17', '17', '17']);
+    const repeat = await loadQuestions(t, a, id, cat);
+    expect(repeat.statusCode).toBe(200);
+    expect(repeat.json()).toEqual(first);
+  });
+
+  it('lets a player whose reply got lost play the turn in the category fixed first', async () => {
     const [a, b] = await players(t, 2);
     const id = await running(t, a, b);
     await loadQuestions(t, a, id, 17);
-    expect((await loadQuestions(t, a, id, 18)).statusCode).toBe(400);
+    const { questions, record } = await startTurn(t, a, id, 18);
+    const saved = (await saveAnswer(t, a, { ...record, cat: questions[0].cat, score: '1100' })).json();
+    expect(saved).toMatchObject({ round: '2', cats: ',17', score1: '1100' });
+  });
+
+  it('gives two first picks arriving together the same four questions', async () => {
+    const [a, b] = await players(t, 2);
+    const id = await running(t, a, b);
+    const replies = await Promise.all([loadQuestions(t, a, id, 17), loadQuestions(t, a, id, 18)]);
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200]);
+    const [one, two] = replies.map((r) => r.json<QuestionRecord[]>());
+    expect(two).toEqual(one);
+    expect(new Set(one.map((q) => q.cat)).size).toBe(1);
   });
 
   it.each([

@@ -24,11 +24,14 @@ function fixtureDirs() {
   return { clientDir, pngDirs: [pngDir] };
 }
 
+/** Players start without coins here, so that the coin tests count from zero; a test may give some. */
 export function testConfig(overrides: Partial<Config> = {}): Config {
+  const base = configFromEnv({ PUBLIC_URL: 'http://tavra.test/', DATA_DIR: tempDir('tavra-data-') });
   return {
-    ...configFromEnv({ PUBLIC_URL: 'http://tavra.test/', DATA_DIR: tempDir('tavra-data-') }),
+    ...base,
     ...fixtureDirs(),
     scryptLogN: 8,
+    coins: { ...base.coins, startCoins: 0 },
     ...overrides,
   };
 }
