@@ -217,6 +217,43 @@ describe('a match between two people', () => {
     },
     MATCH_MS,
   );
+  it(
+    'a lost reply to the first question request still lets the turn be played after a restart',
+    async () => {
+      const dora = await signIn(browser, server, 'Dora');
+      let dropped = 0;
+      // The server serves the questions and fixes the turn's category; the reply never arrives.
+      await dora.route(
+        (url) => url.searchParams.get('task') === 'loadQuestions',
+        async (route) => {
+          if (dropped > 0) return route.continue();
+          dropped += 1;
+          await route.fetch();
+          await route.abort('connectionreset');
+        },
+      );
+      await dora.click('#btnPlay');
+      await dora.click('#btnRandomMatch');
+      await dora.waitForSelector('#playChooseCat:not(.hidden) .catPlace');
+      const places = () => dora.$$eval('#playChooseCat .catPlace', (p) => p.map((e) => e.dataset.cat));
+      const [fixed, other] = await places();
+      await dora.click(`#playChooseCat .catPlace[data-cat="${fixed}"]`);
+      await waitForText(dora, '#messages .msgText', 'Verbindungsfehler');
+      await dora.waitForSelector('#games:not(.hidden)');
+      expect(dropped).toBe(1);
+      await screenshot(dora, 'duel-lost-questions');
+
+      await dora.reload();
+      await dora.waitForSelector('#playChooseCat:not(.hidden) .catPlace');
+      expect((await places())[1]).toBe(other);
+      await tapAway(dora, `#playChooseCat .catPlace[data-cat="${other}"]`);
+      await questionShown(dora, 1);
+      expect(await dora.getAttribute('#questionBox .qCatIcon', 'src')).toContain(`c_icon_${fixed}`);
+      await playTurn(dora, '1101');
+      expect((await roundTable(dora))[0]).toBe(`vvxv|${fixed}|....`);
+    },
+    MATCH_MS,
+  );
 });
 
 describe('a newcomer against a bot', () => {

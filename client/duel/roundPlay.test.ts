@@ -6,6 +6,8 @@ import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
 import { duelPage } from '../test/duel.ts';
 import { matchRecord } from '../test/matches.ts';
 import { noConnection, replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
+import { catIcon, catName } from './categories.ts';
+import { openMatch } from './openMatch.ts';
 import {
   answer,
   answerButtons,
@@ -442,6 +444,68 @@ describe('the category choice', () => {
     expect(shownMessage()).toBe(CONNECTION);
     expect(shown('games')).toBe(true);
     expect(storedMatch()?.displayedCats).toEqual(match.displayedCats);
+  });
+});
+
+describe('a turn whose question reply got lost', () => {
+  // The server fixed the turn at the first pick; its reply never arrived.
+  const picking = () => ({
+    ...matchRecord({ id: '7', round: '3', user1: '34', user2: '12', cats: ',11' }),
+    cat: '',
+    score: '',
+  });
+  const placeIds = () =>
+    [...byId('playChooseCat').querySelectorAll<HTMLElement>('.catPlace')].map((p) => p.dataset.cat ?? '');
+  const place = (id: string) =>
+    byId('playChooseCat').querySelector(`.catPlace[data-cat="${id}"]`) as HTMLElement;
+
+  async function pick(id: string): Promise<void> {
+    tap(place(id));
+    await vi.advanceTimersByTimeAsync(PICK_TURN_MS);
+    await settle();
+  }
+
+  it.each([
+    [
+      'a restart',
+      async () => {
+        await restart();
+        await vi.advanceTimersByTimeAsync(RESUME_MS);
+      },
+    ],
+    [
+      'opening the match again',
+      async () => {
+        replyTo('loadMatch', picking());
+        await openMatch('7', 'play');
+        await settle();
+      },
+    ],
+  ])('is played in the category fixed first after %s, whichever is picked then', async (_name, retry) => {
+    showCats(picking(), false);
+    const [fixed] = placeIds();
+    replyTo('loadQuestions', () => noConnection());
+    await pick(fixed);
+    expect(shownMessage()).toBe(CONNECTION);
+    expect(shown('games')).toBe(true);
+
+    await retry();
+    const other = placeIds().find((id) => id !== fixed) ?? '';
+    replyTo(
+      'loadQuestions',
+      QUESTIONS.map((q) => ({ ...q, cat: fixed })),
+    );
+    await pick(other);
+    expect(bodiesOf('loadQuestions').map((b) => b.get('catid'))).toEqual([fixed, other]);
+    expect(byId('questionBox').querySelector('.qCatName')?.textContent).toBe(catName(fixed));
+    expect(byId('questionBox').querySelector('.qCatIcon')?.getAttribute('src')).toBe(catIcon(fixed));
+    expect(storedMatch()).toMatchObject({ cat: fixed, q: '101,102,103,104' });
+    replyTo(
+      'saveAnswer',
+      matchRecord({ id: '7', round: '4', user1: '34', user2: '12', cats: `,11,${fixed}` }),
+    );
+    await answer('1011');
+    expect(sentTurns()).toMatchObject([{ id: '7', cat: fixed, q: '101,102,103,104', score: '1011' }]);
   });
 });
 

@@ -129,6 +129,8 @@ export async function loadQuestions(match: Match): Promise<void> {
     questionsFailed();
     return;
   }
+  // A turn is fixed at its first pick: after a lost reply the server answers with that pick's category.
+  if (questions[0].cat) match.cat = questions[0].cat;
   match.q = questions.map((q) => q.id).join(',');
   displayQuestion(match, questions, 0);
 }
