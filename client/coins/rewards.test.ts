@@ -9,6 +9,7 @@ import {
   checkLevelReward,
   notEnoughCoins,
   type RewardTrigger,
+  refreshBalance,
   rewardCoins,
   sendRewards,
   storeReward,
@@ -37,6 +38,19 @@ function rewardServer(failing: string[] = []): void {
     return { coins: String(250 + Number(paid[trigger])), diff: paid[trigger] };
   });
 }
+
+describe('the balance after a charge the server made alone', () => {
+  it.each([
+    ['shows a loss', '240', '-10'],
+    ['turns nothing over when nothing was taken', '250', ''],
+    ['turns nothing over when a reward came in between', '275', ''],
+  ])('%s', async (_name, after, amount) => {
+    replyTo('getSess', { ...state.user, coins: after });
+    await refreshBalance();
+    expect(state.user.coins).toBe(after);
+    expect(coinDisplay()).toMatchObject({ balance: after, amount });
+  });
+});
 
 describe('charging', () => {
   it('sends player and item', async () => {

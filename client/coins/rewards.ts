@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { rewardTriggers } from '../../protocol/coins.ts';
 import type { ChargeItem, RewardTrigger } from '../../protocol/records.ts';
 import type { TaskReply } from '../../protocol/tasks.ts';
+import { serverUrl } from '../frame/address.ts';
 import { ForbiddenError, ServerError } from '../frame/errors.ts';
 import { publish } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
@@ -30,6 +31,20 @@ export async function useCoins(item: ChargeItem, silent = false): Promise<boolea
   // The joker's caller shows the loss itself before sending; its display picks the balance up.
   else if (item === 'category') animateCoinDown(reply.diff);
   return true;
+}
+
+/**
+ * Takes the balance from the user record after the server charged without naming the amount (a
+ * match given up), and shows what went.
+ */
+export async function refreshBalance(): Promise<void> {
+  const before = Number(state.user.coins);
+  const record = await post('getSess', { url: serverUrl() });
+  if (!('coins' in record)) return;
+  state.user.coins = record.coins;
+  const lost = before - Number(record.coins);
+  if (lost > 0) animateCoinDown(lost);
+  else showBalance();
 }
 
 // One read-change-write at a time, so entries kept close together never overwrite each other.

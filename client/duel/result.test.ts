@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MatchRecord } from '../../protocol/records.ts';
+import { showBalance } from '../coins/coinDisplay.ts';
 import { state } from '../frame/state.ts';
 import { changePage } from '../screens/nav.ts';
+import { coinDisplay } from '../test/coins.ts';
 import { byId, shown, shownMessage, tap } from '../test/dom.ts';
 import { duelPage } from '../test/duel.ts';
 import { matchRecord } from '../test/matches.ts';
@@ -136,14 +138,19 @@ describe('giving up', () => {
       '1',
       'Willst Du Deine Herausforderung zurückziehen? Das Spiel wird nicht gewertet',
       'Du hast Deine Herausforderung an Bob zurückgezogen',
+      { balance: '250', amount: '' },
     ],
     [
       'a running match is given up',
       '0',
       'Willst Du das Spiel aufgeben? Du hast das Spiel dann verloren',
       'Du hast das Spiel gegen Bob aufgegeben',
+      { balance: '240', amount: '-10' },
     ],
-  ])('%s', async (_label, accepted, question, told) => {
+  ])('%s', async (_label, accepted, question, told, coins) => {
+    state.user.coins = '250';
+    showBalance();
+    replyTo('getSess', { ...state.user, coins: '240' });
     await listed({ round: '2', accepted: accepted as '0' | '1' });
     await tapIn('games', '.gameBtn');
     await tapIn('result', '#btnCancelMatch');
@@ -158,6 +165,8 @@ describe('giving up', () => {
     expect(shown('games')).toBe(true);
     expect(shown('result')).toBe(false);
     expect(byId('gamesChallenges').textContent).toContain('Du hast niemanden herausgefordert');
+    expect(coinDisplay()).toMatchObject(coins);
+    expect(state.user.coins).toBe(coins.balance);
   });
 
   it('a refusal changes nothing', async () => {

@@ -1,6 +1,7 @@
 import '../styles/result.css';
 import { render, type TemplateResult } from 'lit-html';
 import type { FoeRecord } from '../../protocol/records.ts';
+import { refreshBalance } from '../coins/rewards.ts';
 import { promiseError } from '../frame/report.ts';
 import { app, type Match, state } from '../frame/state.ts';
 import { post } from '../frame/tasks.ts';
@@ -157,6 +158,8 @@ export async function cancelMatch(): Promise<void> {
   );
   // A failed reload leaves the old lists; giving up is done either way.
   void playLoadGames().catch(() => {});
+  // The server charges for giving a scored match up; its reply does not say how much.
+  if (!withdraw) void refreshBalance().catch(() => {});
   const page = document.getElementById('result');
   if (page) hide(page);
   changePage('#games');
