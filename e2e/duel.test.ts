@@ -302,8 +302,16 @@ describe('a newcomer against a bot', () => {
     async () => {
       const page = await (await phoneContext(browser)).newPage();
       await throughTutorial(page);
+      // A newcomer starts with enough coins for a joker in the first match.
+      expect(await page.textContent('#coins')).toBe('100');
       await page.click('#btnPlay');
       await tapAway(page, '#btnRandomMatch');
+      await page.waitForSelector('#playChooseCat:not(.hidden) .catPlace');
+      await tapAway(page, '#playChooseCat .catPlace');
+      await questionShown(page, 1);
+      await page.click('#btnJoker');
+      await page.waitForFunction(() => document.querySelectorAll('#questionBox .answerOut').length === 2);
+      await waitForText(page, '#coins', '75');
       await playTurn(page, '1111');
       for (let turn = 0; turn < 5; turn++) {
         await startMyTurn(page);
