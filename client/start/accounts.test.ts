@@ -388,6 +388,62 @@ describe('address parameters at load', () => {
     expect(shown('msgLogin')).toBe(false);
   });
 
+  it.each([
+    [
+      'arriving before the start asks',
+      '?token=abc',
+      async () => {
+        handleAddressParameters();
+        await settle();
+        await signedOutStart();
+      },
+    ],
+    [
+      'arriving after the start is done',
+      '?token=abc',
+      async () => {
+        await signedOutStart();
+        handleAddressParameters();
+        await settle();
+      },
+    ],
+    [
+      'of a token typed into the popup while the new-player question is up',
+      '?task=showPopup&popup=activation',
+      async () => {
+        handleAddressParameters();
+        await signedOutStart();
+        await vi.advanceTimersByTimeAsync(FADE_MS);
+        expect(shown('accountCheck')).toBe(true);
+        fill('formActivation', { token: 'abc' });
+        tap(byId('btnActivate'));
+        await settle();
+      },
+    ],
+  ])('the activation answer %s shows on the login page, nothing over it', async (_label, address, steps) => {
+    pageAddress(address);
+    replyTo('activate', { msg: 'Dein Konto ist aktiviert' });
+    await steps();
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    expect(sent.filter((s) => s.task === 'activate').map((s) => s.body)).toEqual(['token=abc']);
+    expect(shown('accountCheck')).toBe(false);
+    expect(shown('activation')).toBe(false);
+    expect(shown('login')).toBe(true);
+    expect(byId('msgLogin').textContent).toBe('Dein Konto ist aktiviert');
+    expect(shown('msgLogin')).toBe(true);
+  });
+
+  it('a signed-in player gets the activation answer as a message and stays in the game', async () => {
+    pageAddress('?token=abc');
+    replyTo('activate', { msg: 'Dein Konto ist aktiviert' });
+    await signedInPlayer();
+    handleAddressParameters();
+    await settle();
+    expect(shownMessage()).toBe('Dein Konto ist aktiviert');
+    expect(shown('login')).toBe(false);
+    expect(shown('games')).toBe(true);
+  });
+
   it('the popup’s "aktivieren" sends the same token again', async () => {
     pageAddress('?token=abc');
     replyTo('activate', { msg: 'ok' });

@@ -5,7 +5,7 @@ import { ForbiddenError, forbiddenMessage } from '../frame/errors.ts';
 import { keys } from '../frame/keys.ts';
 import { loginError, promiseError } from '../frame/report.ts';
 import { state } from '../frame/state.ts';
-import { deleteKey, writeKey } from '../frame/storage.ts';
+import { deleteKey, readKey, writeKey } from '../frame/storage.ts';
 import { post, postUnread } from '../frame/tasks.ts';
 import { prepareUser } from '../frame/user.ts';
 import { POPUP_KINDS } from '../screens/catalogue.ts';
@@ -24,7 +24,7 @@ import {
   registerWarningView,
 } from './accounts.view.ts';
 import { logout } from './logout.ts';
-import { newStartProcedure } from './startClass.ts';
+import { newStartProcedure, sidText } from './startClass.ts';
 import { getUrlParameter } from './urlParams.ts';
 
 export const ACTIVATION_MSG_MS = 6000;
@@ -111,7 +111,10 @@ async function startReset(): Promise<void> {
   msg(reply.msg);
 }
 
-/** Sends an activation token; the answer shows on the login page for a while. */
+/**
+ * Sends an activation token. Signed out, the answer shows on the login page for a while, with the
+ * new-player question out of its way; a signed-in player gets it as a message and plays on.
+ */
 export async function activate(token: string): Promise<void> {
   let reply: { msg: string };
   try {
@@ -120,6 +123,12 @@ export async function activate(token: string): Promise<void> {
     promiseError();
     return;
   }
+  hide(el('activation'));
+  if (sidText(await readKey(keys.sid)) !== null) {
+    msg(reply.msg);
+    return;
+  }
+  hide(el('accountCheck'));
   show(el('login'));
   const line = el('msgLogin');
   line.textContent = reply.msg;

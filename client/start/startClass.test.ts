@@ -119,8 +119,11 @@ describe('without a session id', () => {
     expect(state.sid).toBeNull();
   });
 
-  it('shows the login page instead after a password reset link', async () => {
-    pageAddress('?resetToken=x1');
+  it.each([
+    ['a password reset link', '?resetToken=x1'],
+    ['an activation link', '?token=t1'],
+  ])('shows the login page instead after %s', async (_label, address) => {
+    pageAddress(address);
     await start();
     expect(shown('login')).toBe(true);
     expect(shown('accountCheck')).toBe(false);

@@ -48,7 +48,7 @@ function hideEl(id: string): void {
 }
 
 /** A stored session id as text; digits-only ids come back from the store as numbers. */
-function sidText(stored: unknown): string | null {
+export function sidText(stored: unknown): string | null {
   return stored === undefined || stored === null ? null : String(stored);
 }
 
@@ -127,7 +127,9 @@ export class StartClass {
 
   private signedOut(): void {
     hideEl('start');
-    if (getUrlParameter('resetToken') !== undefined) showEl('login');
+    // Coming back from a reset or an activation mail, the player has an account: the login page.
+    if (getUrlParameter('resetToken') !== undefined || getUrlParameter('token') !== undefined)
+      showEl('login');
     else {
       const question = el('accountCheck');
       if (question) void fadeIn(question);
