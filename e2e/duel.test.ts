@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  admin,
   launchBrowser,
   phoneContext,
   type RunningServer,
@@ -232,8 +233,14 @@ describe('a match between two people', () => {
           await route.abort('connectionreset');
         },
       );
+      // A challenge: a random match could join another test's match at its answering turn.
+      admin(server, 'create-player', 'Emil', 'geheim-123');
       await dora.click('#btnPlay');
-      await dora.click('#btnRandomMatch');
+      await dora.click('#btnSearchPlayer');
+      await dora.fill('#searchName', 'Emil');
+      await dora.press('#searchName', 'Enter');
+      await dora.waitForSelector('#foe:not(.hidden)');
+      await dora.click('#btnPlayFoe');
       await dora.waitForSelector('#playChooseCat:not(.hidden) .catPlace');
       const places = () => dora.$$eval('#playChooseCat .catPlace', (p) => p.map((e) => e.dataset.cat));
       const [fixed, other] = await places();
