@@ -87,10 +87,16 @@ describe('players and matches', () => {
     // Mira gives up: she opens the match from her list and confirms.
     await tapAway(mira, '#gamesRunning .openMatch');
     await mira.waitForSelector('#result:not(.hidden) #btnCancelMatch');
+    const coinsBefore = Number(await mira.textContent('#coins'));
     await mira.click('#btnCancelMatch');
     await waitForText(mira, '#confirmation', 'Willst Du das Spiel aufgeben? Du hast das Spiel dann verloren');
     await mira.click('#confirmationYes');
     await waitForText(mira, '#messages', 'Du hast das Spiel gegen Theo aufgegeben');
+    // Giving up costs coins, and the display shows what is left.
+    await mira.waitForFunction(
+      (left) => document.querySelector('#coins')?.textContent === left,
+      String(coinsBefore - 10),
+    );
     await dismissMessage(mira);
     await waitForText(mira, '#gamesFinished', 'Theo');
     await screenshot(mira, 'players-given-up');
