@@ -48,14 +48,9 @@ function chunks<T>(list: readonly T[]): T[][] {
   return out;
 }
 
-/** Stores questions by their key: new ones are added, known ones get the answers given now. */
-export async function storeQuestions(
-  db: Db,
-  questions: readonly BankQuestion[],
-  now: number,
-): Promise<StoredCount> {
-  const rows = questions.map((q) => ({
-    qkey: questionKey(q),
+/** A question's texts as the tables keep them: answers in their places, the right one counted from 1. */
+export function questionColumns(q: BankQuestion) {
+  return {
     category: q.category,
     question: q.question,
     a1: q.answers[0],
@@ -64,9 +59,20 @@ export async function storeQuestions(
     a4: q.answers[3],
     correct: q.correct + 1,
     difficulty: q.difficulty,
-    text_key: textKey(q.question),
-    created: now,
-  }));
+  };
+}
+
+function questionRow(q: BankQuestion, now: number) {
+  return { qkey: questionKey(q), ...questionColumns(q), text_key: textKey(q.question), created: now };
+}
+
+/** Stores questions by their key: new ones are added, known ones get the answers given now. */
+export async function storeQuestions(
+  db: Db,
+  questions: readonly BankQuestion[],
+  now: number,
+): Promise<StoredCount> {
+  const rows = questions.map((q) => questionRow(q, now));
   return db.transaction().execute(async (tx) => {
     let known = 0;
     for (const part of chunks(rows)) {
@@ -143,19 +149,7 @@ export async function seedQuestionBank(db: Db, now: number): Promise<StoredCount
 export async function addQuestion(db: Db, q: BankQuestion, now: number): Promise<number | null> {
   const row = await db
     .insertInto('questions')
-    .values({
-      qkey: questionKey(q),
-      category: q.category,
-      question: q.question,
-      a1: q.answers[0],
-      a2: q.answers[1],
-      a3: q.answers[2],
-      a4: q.answers[3],
-      correct: q.correct + 1,
-      difficulty: q.difficulty,
-      text_key: textKey(q.question),
-      created: now,
-    })
+    .values(questionRow(q, now))
     .onConflict((oc) => oc.column('qkey').doNothing())
     .returning('id')
     .executeTakeFirst();

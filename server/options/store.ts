@@ -3,7 +3,7 @@ import { payOnce } from '../coins/store.ts';
 import type { BankQuestion } from '../content/questions/bank.ts';
 import { lockPlayers } from '../db/locks.ts';
 import type { Database, QuestionSubmissionsTable } from '../db/schema.ts';
-import { addQuestion, hasQuestionText, textKey } from '../duel/questions.ts';
+import { addQuestion, hasQuestionText, questionColumns, textKey } from '../duel/questions.ts';
 
 type Db = Kysely<Database>;
 export type Submission = Selectable<QuestionSubmissionsTable>;
@@ -52,14 +52,7 @@ export function handIn(
       .insertInto('question_submissions')
       .values({
         player_id: playerId,
-        category: q.category,
-        question: q.question,
-        a1: q.answers[0],
-        a2: q.answers[1],
-        a3: q.answers[2],
-        a4: q.answers[3],
-        correct: q.correct + 1,
-        difficulty: q.difficulty,
+        ...questionColumns(q),
         text_key: key,
         day,
         created: now,
