@@ -122,7 +122,8 @@ export async function measure(targets: readonly Target[], o: MeasureOptions): Pr
       if (runs.skipped) continue;
       const { target } = runs;
       const req = await target.prepare(rates.get(target) ?? 200, o.seconds, o.connections * o.urls.length);
-      if (o.bareUrl !== null) runs.bare.push(await bareRun(o, req, o.seconds));
+      // The floor does no work to speak of; half the time gives its rate as well and keeps the whole run short.
+      if (o.bareUrl !== null) runs.bare.push(await bareRun(o, req, Math.max(2, o.seconds / 2)));
       const r = await serverRun(target, o, req);
       runs.server.push(r);
       runs.cpu.push(r.cpu);
