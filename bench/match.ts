@@ -1,8 +1,12 @@
-import autocannon from 'autocannon';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { quizCategories } from '../protocol/categories.ts';
 import { encodeFields } from '../protocol/form.ts';
 import type { MatchRecord } from '../protocol/records.ts';
-import { bareRoute, guestSession, realServer } from './http.ts';
+import { load } from './load.ts';
+import { startBareRoute, startGameServer } from './processes.ts';
+import { call, shot } from './wire.ts';
 
 const PAIRS = Number(process.env.BENCH_PAIRS || 200);
 const form = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
@@ -23,7 +27,7 @@ function percentile(values: number[], p: number): number {
 function client(base: string, timings: Timings) {
   return async function call<T>(player: Player, script: string, task: string, body: string): Promise<T> {
     const started = performance.now();
-    const r = await fetch(`${base}/${script}?task=${task}`, {
+    const r = await fetch(`${base}${script}?task=${task}`, {
       method: 'POST',
       headers: { ...form, authorization: `Bearer ${player.sid}` },
       body,
@@ -104,9 +108,15 @@ async function playMatch(call: ReturnType<typeof client>, a: Player, b: Player):
   }
 }
 
+async function guestSession(base: string): Promise<string> {
+  const reply = await call<{ sid?: string }>(base, 'createUser', null, {});
+  if (!reply.sid) throw new Error('no guest session');
+  return reply.sid;
+}
+
 async function newPlayer(base: string): Promise<Player> {
   const sid = await guestSession(base);
-  const r = await fetch(`${base}/ajaxUser.php?&task=getSess`, {
+  const r = await fetch(`${base}ajaxUser.php?&task=getSess`, {
     method: 'POST',
     headers: { ...form, authorization: `Bearer ${sid}` },
     body: 'url=',
@@ -117,8 +127,9 @@ async function newPlayer(base: string): Promise<Player> {
 
 /** N pairs of simulated players play whole matches over HTTP against one server on SQLite. */
 export async function matchLoadReport(): Promise<string[]> {
-  const server = await realServer();
-  const bare = await bareRoute();
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavra-bench-'));
+  const server = await startGameServer({ DATA_DIR: dataDir, DATABASE_URL: join(dataDir, 'tavra.sqlite') });
+  const bare = await startBareRoute();
   try {
     const timings: Timings = { loadQuestions: [], loadGivenQuestions: [], saveAnswer: [], loadGames: [] };
     const call = client(server.url, timings);
@@ -131,13 +142,17 @@ export async function matchLoadReport(): Promise<string[]> {
     const started = performance.now();
     await Promise.all(pairs.map(([a, b]) => playMatch(call, a, b)));
     const seconds = (performance.now() - started) / 1000;
-    const floor = await autocannon({
-      url: bare.url,
-      method: 'POST',
-      headers: form,
-      body: 'url=',
+    const sample = shot(
+      'saveAnswer',
+      pairs[0][0].sid,
+      { userid: pairs[0][0].id },
+      { id: '1', round: '1', score: '1010' },
+    );
+    const floor = await load({
+      urls: [bare.url],
       connections: Math.min(PAIRS, 100),
-      duration: 5,
+      seconds: 5,
+      send: { fixed: [sample] },
     });
     const saveRate = timings.saveAnswer.length / seconds;
     const line = (task: keyof Timings) =>
@@ -147,10 +162,11 @@ export async function matchLoadReport(): Promise<string[]> {
       line('loadQuestions'),
       line('saveAnswer'),
       line('loadGames'),
-      `saveAnswer throughput ${saveRate.toFixed(0)}/s against bare route ${floor.requests.average.toFixed(0)}/s: ${(saveRate / floor.requests.average).toFixed(3)}`,
+      `saveAnswer throughput ${saveRate.toFixed(0)}/s against bare route ${floor.rps.toFixed(0)}/s: ${(saveRate / floor.rps).toFixed(3)}`,
     ];
   } finally {
-    await bare.close();
-    await server.close();
+    await bare.stop();
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
