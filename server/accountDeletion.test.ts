@@ -104,6 +104,51 @@ describe('deleting an account', () => {
     expect(rows).toEqual([]);
   });
 
+  it('deletes its chats with all their messages and its in-app messages', async () => {
+    const [gone, other] = await players(t, 2);
+    const load = (g: Guest, foe: Guest) =>
+      t.send(
+        'loadChat',
+        {
+          userid: g.id,
+          foeid: foe.id,
+          chatid: 'undefined',
+          latest: 'undefined',
+          freshLoad: 'true',
+          fullLoad: 'false',
+        },
+        as(g),
+      );
+    const chat = (await load(other, gone)).json<{ chat: { id: string } }>().chat;
+    for (const [from, text] of [
+      [other, 'Hallo'],
+      [gone, 'Hi, wer bist Du?'],
+    ] as const)
+      expect(
+        (await t.send('saveMessage', { chatid: chat.id, userid: from.id, message: text }, as(from)))
+          .statusCode,
+      ).toBe(200);
+    await t.db.db
+      .insertInto('in_app_messages')
+      .values({ player_id: Number(gone.id), category: 'system', message: 'Neuigkeiten', created: 1 })
+      .execute();
+    await remove(t, gone);
+    const left = await t.db.db
+      .selectFrom('chat_messages')
+      .select('id')
+      .where('chat_id', '=', Number(chat.id))
+      .execute();
+    expect(left).toEqual([]);
+    const list = (await t.send('loadChatList', { userid: other.id, fullLoad: 'true' }, as(other))).json();
+    expect(list).toEqual([]);
+    const mine = await t.db.db
+      .selectFrom('in_app_messages')
+      .select('id')
+      .where('player_id', '=', Number(gone.id))
+      .execute();
+    expect(mine).toEqual([]);
+  });
+
   it('deletes the avatar picture, which is then no longer served', async () => {
     const [gone] = await players(t, 1);
     const image = new PNG({ width: 200, height: 200 });

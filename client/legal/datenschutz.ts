@@ -27,7 +27,7 @@ export const datenschutz: LegalDocument = {
       title: 'Konto und Anmeldung',
       paragraphs: [
         'Beim ersten Start legen wir ein Gastkonto an. Dafür speichern wir eine Spielernummer, Deinen Spielernamen und den Zeitpunkt der Anlage.',
-        'Zur Anmeldung vergibt unser Server eine zufällige Sitzungskennung. Auf Deinem Gerät liegt die Kennung selbst, auf dem Server nur ein daraus berechneter Prüfwert (Hash) mit dem Zeitpunkt der letzten Nutzung. Der Prüfwert bleibt gespeichert, bis Du Dein Passwort neu setzt oder Dein Konto löschst.',
+        'Zur Anmeldung vergibt unser Server eine zufällige Sitzungskennung. Auf Deinem Gerät liegt die Kennung selbst, auf dem Server nur ein daraus berechneter Prüfwert (Hash) mit dem Zeitpunkt der letzten Nutzung. Der Prüfwert wird gelöscht, wenn die Sitzung 180 Tage lang nicht genutzt wurde, wenn Du Dein Passwort neu setzt oder Dein Konto löschst; pro Konto bewahren wir höchstens die 20 zuletzt genutzten Sitzungen auf.',
         'Die Registrierung ist freiwillig. Registrierst Du Dich, speichern wir Deine E-Mail-Adresse und Dein Passwort, das Passwort nur als aufwendig berechneten Hashwert und nie im Klartext; auch wir können es nicht lesen.',
         'Zur Bestätigung Deiner Adresse und zum Zurücksetzen des Passworts schicken wir Dir E-Mails mit einem einmaligen Link. Den Code darin speichern wir nur als Prüfwert. Ein Bestätigungslink gilt sieben Tage, ein Link zum Zurücksetzen eine Stunde; abgelaufene Codes löschen wir eine Woche nach Ablauf, benutzte sofort.',
         'Damit niemand Passwörter durchprobieren kann, zählen wir fehlgeschlagene Anmeldungen und Anfragen zum Zurücksetzen je Konto, E-Mail-Adresse und IP-Adresse. Diese Zähler löschen wir spätestens nach einem Tag.',
@@ -120,7 +120,7 @@ export const datenschutz: LegalDocument = {
       paragraphs: [
         'Du kannst Dein Konto jederzeit in den Optionen unter „Account löschen“ löschen.',
         'Wir beenden dann sofort alle Sitzungen und löschen Deine E-Mail-Adresse, Dein Passwort, Geburtsjahr, Geschlecht, Motto, Suchwünsche, Nuvis Text, Deinen Avatar und Dein Avatarbild, Deine Push-Kennung, offene Links aus E-Mails und Deine Chatnachrichten. Statt Deines Spielernamens steht dann „Gelöscht“, und der Name wird für andere frei.',
-        'Erhalten bleiben die Duelle gegen andere Spieler, denn sie gehören auch zu deren Spielverlauf und Statistik; dort erscheinst Du nur noch als „Gelöscht“. Ebenso bleiben Münzbuchungen, Fragenmeldungen und Einträge in Freundes- und Sperrlisten, nur noch unter Deiner Spielernummer, ohne Namen, Adresse oder Bild. Veröffentlichte Fragen, die Du eingereicht hast, bleiben im Spiel. Fehlerberichte und Serverprotokolle löschen wir nach den oben genannten Fristen.',
+        'Erhalten bleiben die Duelle gegen andere Spieler, denn sie gehören auch zu deren Spielverlauf und Statistik; dort erscheinst Du nur noch als „Gelöscht“. Ebenso bleiben Münzbuchungen und Fragenmeldungen, nur noch unter Deiner Spielernummer, ohne Namen, Adresse oder Bild. Aus den Freundes- und Sperrlisten anderer Spieler verschwindest Du, ebenso Deine Chats und Deine Nachrichten im Spiel. Veröffentlichte Fragen, die Du eingereicht hast, bleiben im Spiel. Fehlerberichte und Serverprotokolle löschen wir nach den oben genannten Fristen.',
         'Ein Gastkonto hängt an Deinem Gerät. Kommst Du nicht mehr hinein, schreib uns mit Deinem Spielernamen an {{SUPPORT_EMAIL}}; kannst Du uns glaubhaft machen, dass es Dein Konto ist, löschen wir es für Dich.',
       ],
     },

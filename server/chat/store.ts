@@ -281,3 +281,11 @@ export async function chatMembers(db: Db, chatId: number) {
       .executeTakeFirst()) ?? null
   );
 }
+
+/** Every chat of the player goes, with all its messages: the account is being deleted. */
+export async function dropChatsOf(db: Db, playerId: number): Promise<void> {
+  await db
+    .deleteFrom('chats')
+    .where((eb) => eb.or([eb('user1', '=', playerId), eb('user2', '=', playerId)]))
+    .execute();
+}

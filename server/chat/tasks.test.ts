@@ -240,12 +240,13 @@ describe('messages', () => {
     expect(texts((await c.open(b, a)).msgs)).toEqual(['privat']);
   });
 
-  it('refuses to write to a player who deleted the account, and drops that chat from the list', async () => {
+  it('refuses to write to a player who deleted the account, whose chats went with it', async () => {
     const [a, gone] = [await t.guest(), await t.guest()];
     const { chat } = await c.open(a, gone);
     await c.send(gone, chat.id, 'Tschüss');
     await t.send('deleteAccount', { sid: gone.sid }, as(gone));
-    expect((await c.send(a, chat.id, 'Schade')).statusCode).toBe(400);
+    expect((await c.send(a, chat.id, 'Schade')).statusCode).toBe(404);
+    expect((await c.load(a, gone)).statusCode).toBe(404);
     expect(await c.list(a)).toEqual([]);
   });
 });

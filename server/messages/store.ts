@@ -85,3 +85,8 @@ export async function unseenMessages(db: Db, playerId: number, limit: number): P
     .execute();
   return rows.map(inAppMessage);
 }
+
+/** The player's in-app messages go with the account. */
+export async function dropMessagesOf(db: Db, playerId: number): Promise<void> {
+  await db.deleteFrom('in_app_messages').where('player_id', '=', playerId).execute();
+}
