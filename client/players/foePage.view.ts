@@ -25,6 +25,7 @@ export function foePageView(): TemplateResult {
       ${iconButton('btnLike', 'images/ui/like.svg', 'Freund hinzufügen')}
       ${iconButton('btnUnlike', 'images/ui/like.svg', 'Freund entfernen', 'hidden')}
       ${iconButton('btnOpenChat', 'images/ui/chat.svg', 'Chat', 'hidden')}
+      ${iconButton('btnBlockFoe', 'images/ui/block.svg', 'Sperren', 'btnBlockFoe')}
       ${challengeButton('', 2, 'btnPlayFoe')}
     </div>
     <div id="mmeBtns" class="foeBtnRow hidden">
