@@ -95,6 +95,31 @@ describe('chat', () => {
     await screenshot(mira, 'chat-blocked');
   });
 
+  it('"Niemand" in the chat options takes the chat button off the player page for a new chat', async () => {
+    const ida = await signIn(browser, server, 'Ida');
+    const jan = await signIn(browser, server, 'Jan');
+    await openPlayer(jan, 'Ida');
+    expect(await jan.isVisible('#btnOpenChat')).toBe(true);
+
+    await tapAway(ida, '.btnOptions');
+    await ida.click('.optEntry[data-page="#chatOptions"]');
+    await ida.waitForSelector('#chatOptions:not(.hidden)');
+    expect(await ida.isChecked('#chatOptions input[value="1"]')).toBe(true);
+    const saved = ida.waitForResponse((r) => r.url().includes('task=saveUser'));
+    await ida.click('#chatOptions .chatChoice:has(input[value="3"])');
+    expect((await saved).ok()).toBe(true);
+    await screenshot(ida, 'chat-options');
+    await ida.reload();
+    await ida.waitForSelector('#games:not(.hidden), #mainPopup:not(.hidden)');
+    expect(await ida.isChecked('#chatOptions input[value="3"]')).toBe(true);
+
+    await jan.reload();
+    await jan.waitForSelector('#games:not(.hidden), #mainPopup:not(.hidden)');
+    await openPlayer(jan, 'Ida');
+    await waitForText(jan, '#foe .foeName', 'Ida');
+    expect(await jan.isVisible('#btnOpenChat')).toBe(false);
+  });
+
   it('a Tavra challenge from the matching page reaches the other player as the pink TAVRA popup', async () => {
     const lena = await signIn(browser, server, 'Lena');
     const paul = await signIn(browser, server, 'Paul');
