@@ -266,6 +266,18 @@ describe('the poll', () => {
     expect(olderShown()).toBe(true);
   });
 
+  it('a block that comes with a poll closes the chat for the list and polls no more', async () => {
+    await openChat();
+    replyTo('loadChat', { block: true, who: '34' });
+    replyTo('loadChatList', []);
+    await poll();
+    expect(shownMessage()).toBe('Bob hat Dich blockiert. Du kannst ihm nicht schreiben.');
+    expect([visiblePage(), shown('chatView'), shown('noChats')]).toEqual(['#chats', false, true]);
+    const polls = bodiesOf('loadChat').length;
+    await poll();
+    expect(bodiesOf('loadChat')).toHaveLength(polls);
+  });
+
   it('stops with the page switch; a reply on its way is dropped and arms nothing', async () => {
     await openChat();
     const release = heldReply('loadChat');

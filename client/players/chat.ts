@@ -219,6 +219,8 @@ export async function loadChat(freshLoad: boolean, fullLoad: boolean): Promise<C
   if (at !== visit) return 'notShown';
   if ('block' in reply) {
     msg(blockText(reply.who, foe.name), 'levelDown');
+    // A block that comes while the chat is on screen closes it: nothing can be sent any more.
+    if (isShown(el('chatView'))) changePage('#chats');
     return 'notShown';
   }
   if (reply.update) {
