@@ -14,6 +14,7 @@ export function foePageView(): TemplateResult {
       <button type="button" id="btnNuvi" class="btnNuvi" aria-label="Nuvi">
         <img src=${NUVI_BUTTON} alt="" />
       </button>
+      ${iconButton('btnBlockFoe', 'images/ui/block.svg', 'Spieler sperren', 'btnBlockFoe')}
     </div>
     <div id="boxNuvi" class="nuviBox hidden"><p id="foeNuvi" class="nuviText"></p></div>
     <div class="avatarBlock">
@@ -25,7 +26,6 @@ export function foePageView(): TemplateResult {
       ${iconButton('btnLike', 'images/ui/like.svg', 'Freund hinzufügen')}
       ${iconButton('btnUnlike', 'images/ui/like.svg', 'Freund entfernen', 'hidden')}
       ${iconButton('btnOpenChat', 'images/ui/chat.svg', 'Chat', 'hidden')}
-      ${iconButton('btnBlockFoe', 'images/ui/block.svg', 'Sperren', 'btnBlockFoe')}
       ${challengeButton('', 2, 'btnPlayFoe')}
     </div>
     <div id="mmeBtns" class="foeBtnRow hidden">
