@@ -171,6 +171,21 @@ describe('the challenge popup', () => {
     expect(shown('mainMenu')).toBe(false);
   });
 
+  it.each([
+    ['a matching-mode challenge when both have the factor', '3', '1', '1', true],
+    ['not an ordinary challenge', '2', '1', '1', false],
+    ['not without the own factor', '3', '0', '1', false],
+    ['not without the challenger’s factor', '3', '1', '0', false],
+  ])('draws the Tavra factor ring into the popup: %s', async (_case, mode, own, theirs, ring) => {
+    state.user.mme = own;
+    state.foes['34'] = { ...state.foes['34'], mme: theirs, factor: '0.853' };
+    state.challenges = [{ id: '5', userid: '34', mme: mode }];
+    await loadChallenge();
+    const drawn = byId('mainPopup').querySelector('.chalProfile .profileAvatar .tavraFactor');
+    expect(drawn !== null).toBe(ring);
+    expect(byId('foe').querySelector('.tavraFactor')).toBeNull();
+  });
+
   it('shows the challenge of the player named', async () => {
     state.challenges = [
       { id: '5', userid: '12', mme: '2' },

@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import type { ChallengeRecord } from '../../protocol/records.ts';
+import type { ChallengeRecord, FoeRecord } from '../../protocol/records.ts';
 import type { TaskReply } from '../../protocol/tasks.ts';
 import { promiseError } from '../frame/report.ts';
 import { type Match, state } from '../frame/state.ts';
@@ -7,6 +7,7 @@ import { post } from '../frame/tasks.ts';
 import { me } from '../frame/user.ts';
 import { loadFoe } from '../players/foePage.ts';
 import { loadFoeData } from '../players/foes.ts';
+import { bothHaveFactor, keyframeTavra } from '../players/tavraRing.ts';
 import { hide, isShown } from '../screens/fx.ts';
 import { msg } from '../screens/msgBox.ts';
 import { changePage, hideControls, visiblePage } from '../screens/nav.ts';
@@ -157,18 +158,22 @@ function profileBlockCopy(): Node[] {
 export async function loadChallenge(challengerId?: string): Promise<void> {
   const pending = chosenChallenge(challengerId);
   if (!pending) return;
+  let challenger: FoeRecord;
   try {
-    await loadFoe(pending.userid, Number(pending.mme));
+    challenger = await loadFoe(pending.userid, Number(pending.mme));
   } catch {
     changePage('#games');
     return;
   }
   const popup = document.getElementById('mainPopup');
   if (!popup) return;
-  render(challengePopupView(pending.id, pending.mme === MATCHING_MODE), popup);
+  const tavra = pending.mme === MATCHING_MODE;
+  render(challengePopupView(pending.id, tavra), popup);
   popup.querySelector('.chalProfile')?.replaceChildren(...profileBlockCopy());
   hideControls();
   slideEventPopupIn();
+  if (tavra && challenger.factor !== undefined && bothHaveFactor(challenger))
+    keyframeTavra(challenger.factor, popup);
   stopSpin();
 }
 

@@ -38,7 +38,7 @@ describe('the choice page', () => {
   });
 
   it.each([
-    ['btnMatchMe', 'mme'],
+    ['btnChooseTavra', 'mme'],
     ['btnSearchPlayer', 'search'],
   ])('%s opens the page %s', (button, page) => {
     tap(byId(button));

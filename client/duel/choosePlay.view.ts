@@ -11,7 +11,7 @@ const choice = (id: string, picture: string, caption: string, page?: string) =>
 export const choosePlayView = () =>
   html`<h1 class="pageTitle">Wie willst Du spielen?</h1>
     <div class="choiceGrid">
-      ${choice('btnMatchMe', 'images/ui/playTavra.svg', 'TAVRA-Gegner!', '#mme')}
+      ${choice('btnChooseTavra', 'images/ui/playTavra.svg', 'TAVRA-Gegner!', '#mme')}
       ${choice('btnRandomMatch', 'images/ui/playRandom.svg', 'zufälliger Gegner')}
       ${choice('btnSearchPlayer', 'images/ui/playSearch.svg', 'Spieler suchen', '#search')}
       ${choice('btnInvite', 'images/ui/playInvite.svg', 'Freunde einladen')}

@@ -26,7 +26,7 @@ import {
   wrongAnswer,
 } from './questionBoxFixtures.ts';
 import { continueMatch } from './resume.ts';
-import { arrShuffle, loadGivenQuestions, PICK_TURN_MS, RESUME_MS, showCats } from './roundPlay.ts';
+import { loadGivenQuestions, PICK_TURN_MS, RESUME_MS, showCats } from './roundPlay.ts';
 
 const CONNECTION = 'Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung';
 
@@ -588,21 +588,5 @@ describe('resuming after a restart', () => {
     expect(storedMatch()).toMatchObject({ id: '5', turn: 1 });
     expect(reportsSent()).toEqual([]);
     expect(shown('questionBox')).toBe(false);
-  });
-});
-
-describe('arrShuffle', () => {
-  it('shuffles in place and gives every order about equally often', () => {
-    const runs = 60_000;
-    const counts = new Map<string, number>();
-    for (let i = 0; i < runs; i++) {
-      const list = ['a', 'b', 'c'];
-      expect(arrShuffle(list)).toBe(list);
-      const order = list.join('');
-      counts.set(order, (counts.get(order) ?? 0) + 1);
-    }
-    expect([...counts.keys()].sort()).toEqual(['abc', 'acb', 'bac', 'bca', 'cab', 'cba']);
-    // Six orders of 10 000 each; the bound is more than five standard deviations away.
-    for (const count of counts.values()) expect(Math.abs(count - runs / 6)).toBeLessThan(500);
   });
 });

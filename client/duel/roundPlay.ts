@@ -5,6 +5,7 @@ import { animateCoinDown, turnCoinsBack } from '../coins/coinDisplay.ts';
 import { coinsPerAnswer } from '../coins/matchCoins.ts';
 import { notEnoughCoins, rewardCoins, storeReward, useCoins } from '../coins/rewards.ts';
 import { ServerError } from '../frame/errors.ts';
+import { arrShuffle } from '../frame/helpers.ts';
 import { publish } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { promiseError, saveException } from '../frame/report.ts';
@@ -61,15 +62,6 @@ interface TurnState {
 }
 
 const play: TurnState = { blockClick: true, questionClick: false, correctAnswer: null, timer: undefined };
-
-/** Shuffles in place, each order equally likely. */
-export function arrShuffle<T>(list: T[]): T[] {
-  for (let i = list.length - 1; i >= 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [list[i], list[j]] = [list[j], list[i]];
-  }
-  return list;
-}
 
 function storeMatch(match: Match): void {
   writeKey(keys.match, match);

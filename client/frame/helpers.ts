@@ -9,3 +9,12 @@ export function isOdd(n: number): number {
 export function removeEmptyElementsFromArray<T>(list: readonly T[]): T[] {
   return list.filter((item) => item !== '');
 }
+
+/** Shuffles in place, each order equally likely. */
+export function arrShuffle<T>(list: T[]): T[] {
+  for (let i = list.length - 1; i >= 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list;
+}

@@ -2,6 +2,7 @@ import { type AvatarCategory, catsAvatar } from '../../protocol/avatars.ts';
 import { quizCategories } from '../../protocol/categories.ts';
 import type {
   ChallengeRecord,
+  ChatRecord,
   FoeRecord,
   MatchRecord,
   QuestionRecord,
@@ -94,6 +95,9 @@ export type User = Partial<Omit<UserRecord, 'catsBlocked' | 'matchingOptions'>> 
   skin?: string;
 };
 
+/** The chat on screen; opened from the list, only its id until the first reply. */
+export type OpenChat = Pick<ChatRecord, 'id'> & Partial<ChatRecord>;
+
 /** Records of later features are kept loosely until those features define them. */
 export type WireRecord = Record<string, unknown>;
 
@@ -115,8 +119,9 @@ export interface State {
   /** Questions of the turn already answered. */
   turn: number;
   pushes: WireRecord[];
-  chat: WireRecord | null;
-  chats: WireRecord[] | null;
+  chat: OpenChat | null;
+  /** The chats of the last list reply. */
+  chats: ChatRecord[] | null;
   avatarElements: WireRecord[];
   /** The page that navigation is heading for. */
   showId: string;

@@ -6,6 +6,14 @@ import { post } from './tasks.ts';
 
 // The signed-in player's record: its conversions and its save.
 
+/** Birth years from 90 to 16 years back, both included. */
+export function checkAge(year: string | number | undefined | null): boolean {
+  const value = Number(year);
+  if (!year || !value) return false;
+  const now = new Date().getFullYear();
+  return value >= now - 90 && value <= now - 16;
+}
+
 /** The signed-in player's id as the server writes player ids. */
 export function me(): string {
   return String(state.user.id);

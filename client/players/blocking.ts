@@ -10,6 +10,7 @@ import { changePage } from '../screens/nav.ts';
 import { showPopup } from '../screens/popups.ts';
 import { onTap } from '../screens/taps.ts';
 import { type BlockedRow, blockDialogView, blockedPageView, blockedRowsView } from './blocking.view.ts';
+import { removeChatRowsOf } from './chat.ts';
 import { loadFoeData } from './foes.ts';
 import { byName } from './friends.ts';
 
@@ -39,8 +40,8 @@ export async function blockFoe(reason: '1' | '2'): Promise<void> {
     promiseError();
     return;
   }
-  // The chat list drops the player's row once the chat exists.
   msg(`Der User ${foe.name} wurde geblockt`, 'Nuvi');
+  removeChatRowsOf(foe.id);
   changePage('#chats');
 }
 
@@ -118,7 +119,16 @@ export function renderBlocking(): void {
   if (page) render(blockedPageView(), page);
 }
 
+/** The block control of the chat heading and of the player page: it carries the player's id. */
+function askBlock(control: HTMLElement): void {
+  const foe = state.foes[control.dataset.foe ?? ''];
+  if (!foe) return;
+  state.foe = foe;
+  popBlockUser();
+}
+
 export function installBlockingHandlers(): void {
+  onTap('.btnBlockFoe[data-foe]', askBlock);
   onTap('#btnBlockYes', answerBlock);
   onTap('.btnUnblock[data-foe]', (button) => {
     const id = button.dataset.foe ?? '';

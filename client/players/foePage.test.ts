@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../frame/state.ts';
 import { changePage, visiblePage } from '../screens/nav.ts';
+import { chatRecord } from '../test/chats.ts';
 import { byId, shown, tap } from '../test/dom.ts';
 import { foeRecord } from '../test/matches.ts';
 import { playersPage } from '../test/players.ts';
@@ -154,8 +155,21 @@ describe('controls of the player page', () => {
     expect(shown('boxNuvi')).toBe(false);
   });
 
-  it('the chat button opens the chats', () => {
+  it('the chat button opens the chat with the player shown, not yet knowing its id', async () => {
+    replyTo('loadChat', { chat: chatRecord(), update: true, msgs: [] });
     tap(byId('btnOpenChat'));
+    await settle();
+    expect(sent.filter((s) => s.task === 'loadChat').map((s) => s.body)).toEqual([
+      'userid=12&foeid=34&chatid=undefined&latest=undefined&freshLoad=true&fullLoad=false',
+    ]);
     expect(visiblePage()).toBe('#chats');
+    expect(shown('chatView')).toBe(true);
+    expect(byId('btnChat').classList.contains('active')).toBe(true);
+  });
+
+  it('the block button asks whether to block the player shown', () => {
+    tap(byId('btnBlockFoe'));
+    expect(shown('popBlockUser')).toBe(true);
+    expect(state.foe?.id).toBe('34');
   });
 });

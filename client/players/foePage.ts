@@ -2,6 +2,7 @@ import { render } from 'lit-html';
 import type { FoeRecord } from '../../protocol/records.ts';
 import { renderSVGAvatar } from '../avatars/compose.ts';
 import { failureText } from '../frame/errors.ts';
+import { publish } from '../frame/hub.ts';
 import { state } from '../frame/state.ts';
 import { hide, show } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
@@ -9,6 +10,7 @@ import { onTap } from '../screens/taps.ts';
 import { foeInfoView, foePageView, foeTagsView } from './foePage.view.ts';
 import { loadFoeData } from './foes.ts';
 import { likeFoe, showFriendship, unlikeFoe } from './likes.ts';
+import { removeTavraRings } from './tavraRing.ts';
 
 export type FoeMode = 2 | 3;
 
@@ -46,7 +48,7 @@ function drawFoe(foe: FoeRecord, mode: number): void {
     if (foe.chatAvailable === true) show(chat);
     else hide(chat);
   }
-  for (const id of ['btnPlayFoe', 'btnPlayMme']) {
+  for (const id of ['btnPlayFoe', 'btnPlayMme', 'btnBlockFoe']) {
     const button = el(id);
     if (button) button.dataset.foe = foe.id;
   }
@@ -67,6 +69,7 @@ export async function loadFoe(id: string | number, mode: number, fullLoad = fals
   state.foe = foe;
   const box = document.getElementById('foeAvatar');
   if (box) await renderSVGAvatar(box, foe);
+  removeTavraRings();
   drawFoe(foe, mode);
   return foe;
 }
@@ -84,6 +87,7 @@ export async function clickFoe(id: string): Promise<void> {
     // loadFoe has shown the games page.
     return;
   }
+  publish('tipOccasion', '#foe');
   changePage('#foe');
 }
 
@@ -115,5 +119,4 @@ export function installFoePageHandlers(): void {
     const id = currentFoeId();
     if (id) void unlikeFoe(id);
   });
-  onTap('#btnOpenChat', () => changePage('#chats'));
 }

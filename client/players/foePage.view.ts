@@ -14,6 +14,7 @@ export function foePageView(): TemplateResult {
       <button type="button" id="btnNuvi" class="btnNuvi" aria-label="Nuvi">
         <img src=${NUVI_BUTTON} alt="" />
       </button>
+      ${iconButton('btnBlockFoe', 'images/ui/block.svg', 'Spieler sperren', 'btnBlockFoe')}
     </div>
     <div id="boxNuvi" class="nuviBox hidden"><p id="foeNuvi" class="nuviText"></p></div>
     <div class="avatarBlock">

@@ -4,6 +4,7 @@ import { confirmation } from '../screens/confirm.ts';
 import { hide, show } from '../screens/fx.ts';
 import { onTap } from '../screens/taps.ts';
 import { type FriendRow, friendRowsView, friendsPageView } from './friends.view.ts';
+import { onSwipe } from './swipe.ts';
 
 export const SWIPE_PX = 80;
 
@@ -64,33 +65,10 @@ export function unmarkFriend(id: string | undefined): void {
   if (id) setMarked(id, false);
 }
 
-let swipeStart: { x: number; y: number; id: string } | null = null;
-
-function swipeBegins(event: PointerEvent): void {
-  const row = event.target instanceof Element ? event.target.closest<HTMLElement>('.friendRow') : null;
-  swipeStart = row?.dataset.foe ? { x: event.clientX, y: event.clientY, id: row.dataset.foe } : null;
-}
-
-// Only clearly sideways moves count, so the page still scrolls under a finger moving up or down.
-function swipeEnds(event: PointerEvent): void {
-  if (!swipeStart) return;
-  const { x, y, id } = swipeStart;
-  swipeStart = null;
-  const dx = event.clientX - x;
-  if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(event.clientY - y)) return;
-  setMarked(id, dx > 0);
-}
-
 /** Swipe handling of the friend rows, attached once to their list. */
 export function friendsEventListener(): void {
   const list = el('friendsList');
-  if (!list || list.dataset.swipe) return;
-  list.dataset.swipe = 'on';
-  list.addEventListener('pointerdown', swipeBegins);
-  list.addEventListener('pointerup', swipeEnds);
-  list.addEventListener('pointercancel', () => {
-    swipeStart = null;
-  });
+  if (list) onSwipe(list, '.friendRow', SWIPE_PX, (row, right) => setMarked(row.dataset.foe ?? '', right));
 }
 
 function askDelete(button: HTMLElement): void {

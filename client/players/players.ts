@@ -1,14 +1,20 @@
 import '../styles/players.css';
 import { installBlockingHandlers, renderBlocking } from './blocking.ts';
+import { installChatHandlers, renderChats } from './chat.ts';
+import { installChatOptionHandlers, renderChatOptions } from './chatOptions.ts';
 import { installFoePageHandlers, renderFoePage } from './foePage.ts';
 import { installFriendsHandlers, renderFriendsPage } from './friends.ts';
 import { installLikeHandlers } from './likes.ts';
+import { installMatchingHandlers, renderMatching } from './matching.ts';
 
-/** The player page, the friends page, the block dialog and the blocked-players page, once at page load. */
+/** The player page, friends, blocking, chats with their options and the matching page, once at page load. */
 export function renderPlayers(): void {
   renderFoePage();
   renderFriendsPage();
   renderBlocking();
+  renderChats();
+  renderChatOptions();
+  renderMatching();
 }
 
 let installed = false;
@@ -20,4 +26,7 @@ export function installPlayerHandlers(): void {
   installFriendsHandlers();
   installLikeHandlers();
   installBlockingHandlers();
+  installChatHandlers();
+  installChatOptionHandlers();
+  installMatchingHandlers();
 }

@@ -88,3 +88,14 @@ it('fading in an element already shown changes nothing', async () => {
   await fadeIn(box);
   expect(box.className).toBe('');
 });
+
+it('a shorter fade-in resolves after its own time and tells the transition so', async () => {
+  let done = false;
+  void fadeIn(box, 300).then(() => (done = true));
+  expect(box.style.getPropertyValue('--fade')).toBe('300ms');
+  await vi.advanceTimersByTimeAsync(299);
+  expect(done).toBe(false);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(done).toBe(true);
+  expect(box.style.getPropertyValue('--fade')).toBe('');
+});

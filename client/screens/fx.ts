@@ -14,17 +14,20 @@ function cancel(el: Element): void {
   running.get(el)?.drop();
 }
 
-function animate(el: HTMLElement, start: () => void, end: () => void): Promise<void> {
+function animate(el: HTMLElement, start: () => void, end: () => void, ms = FADE_MS): Promise<void> {
   cancel(el);
+  // The CSS transitions read their duration from --fade.
+  if (ms !== FADE_MS) el.style.setProperty('--fade', `${ms}ms`);
   start();
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(entry.timer);
       running.delete(el);
+      if (ms !== FADE_MS) el.style.removeProperty('--fade');
       resolve();
     };
     const entry: Running = {
-      timer: setTimeout(() => entry.finish(), FADE_MS),
+      timer: setTimeout(() => entry.finish(), ms),
       finish: () => {
         done();
         end();
@@ -60,7 +63,8 @@ export function hide(el: HTMLElement): void {
   el.classList.remove('faded', 'slidOut');
 }
 
-export function fadeIn(el: HTMLElement): Promise<void> {
+/** Fades in over `ms`, the usual 0.7 s unless given. */
+export function fadeIn(el: HTMLElement, ms = FADE_MS): Promise<void> {
   const visible = !el.classList.contains('hidden') && !el.classList.contains('faded');
   if (visible && !isRunning(el)) return Promise.resolve();
   return animate(
@@ -75,6 +79,7 @@ export function fadeIn(el: HTMLElement): Promise<void> {
       el.classList.remove('faded');
     },
     () => {},
+    ms,
   );
 }
 

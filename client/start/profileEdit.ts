@@ -1,8 +1,8 @@
 import { state, type User } from '../frame/state.ts';
+import { checkAge } from '../frame/user.ts';
 import { msg } from '../screens/msgBox.ts';
 import { hidePopups } from '../screens/popups.ts';
 import { onTap } from '../screens/taps.ts';
-import { checkAge } from './user.ts';
 import { updateUserFields } from './userFields.ts';
 
 type UserField = 'name' | 'date_birth' | 'gender' | 'claim';

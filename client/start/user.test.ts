@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../frame/state.ts';
-import { prepareUser, saveUser } from '../frame/user.ts';
-import { shownMessage } from '../test/dom.ts';
+import { checkAge, prepareUser, saveUser } from '../frame/user.ts';
+import { byId, shownMessage } from '../test/dom.ts';
 import { foeRecord } from '../test/matches.ts';
 import { playersPage } from '../test/players.ts';
 import { replyTo, sent, settle, status } from '../test/server.ts';
 import { userRecord } from '../test/state.ts';
-import { checkAge } from './user.ts';
+import { updateUserFields } from './userFields.ts';
 
 describe('checkAge', () => {
   beforeEach(() => {
@@ -39,17 +39,10 @@ function field(id: string): HTMLInputElement {
   return document.getElementById(id) as HTMLInputElement;
 }
 
-/** The matching page's age displays, which that page draws. */
+/** The matching page's age displays, as the player stepped them. */
 function ageDisplays(min: string, max: string): void {
-  for (const [id, text] of [
-    ['ageMin', min],
-    ['ageMax', max],
-  ]) {
-    const display = document.createElement('span');
-    display.id = id;
-    display.textContent = text;
-    document.getElementById('mme')?.append(display);
-  }
+  byId('ageMin').textContent = min;
+  byId('ageMax').textContent = max;
 }
 
 function savedJson(): Record<string, unknown> {
@@ -69,6 +62,8 @@ describe('saveUser', () => {
         coins: '990',
       }),
     );
+    // The start procedure draws the record into every page.
+    updateUserFields();
     field('profileName').value = 'Anna_2';
     field('userClaim').value = 'Hallo Welt';
   });

@@ -2,14 +2,6 @@ import { on } from '../frame/hub.ts';
 import type { User } from '../frame/state.ts';
 import { showRefusedFields } from './profileRefusals.ts';
 
-/** Birth years from 90 to 16 years back, both included. */
-export function checkAge(year: string | number | undefined | null): boolean {
-  const value = Number(year);
-  if (!year || !value) return false;
-  const now = new Date().getFullYear();
-  return value >= now - 90 && value <= now - 16;
-}
-
 function fieldValue(selector: string): string | undefined {
   const field = document.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector);
   return field ? field.value : undefined;

@@ -63,20 +63,8 @@ it('draws age and gender tags, the chosen gender square, the birth year, motto a
 
 describe('matching settings', () => {
   beforeEach(() => {
-    // The matching page draws these; the record is drawn into them.
-    const mme = byId('mme');
-    for (const gender of ['f', 'm', 'n']) {
-      const square = document.createElement('span');
-      square.className = 'wantedGender';
-      square.dataset.gender = gender;
-      mme.append(square);
-    }
-    for (const id of ['ageMin', 'ageMax', 'mmeGender']) {
-      const el = document.createElement(id === 'mmeGender' ? 'input' : 'span');
-      el.id = id;
-      if (!(el instanceof HTMLInputElement)) el.textContent = '18';
-      mme.append(el);
-    }
+    // Displays the player has stepped already.
+    for (const id of ['ageMin', 'ageMax']) byId(id).textContent = '18';
   });
 
   it('marks the wanted gender, fills the hidden field and shows ages above 0', () => {
