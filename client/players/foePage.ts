@@ -2,11 +2,12 @@ import { render } from 'lit-html';
 import type { FoeRecord } from '../../protocol/records.ts';
 import { renderSVGAvatar } from '../avatars/compose.ts';
 import { failureText } from '../frame/errors.ts';
-import { publish } from '../frame/hub.ts';
+import { on, publish } from '../frame/hub.ts';
 import { state } from '../frame/state.ts';
 import { hide, show } from '../screens/fx.ts';
-import { changePage } from '../screens/nav.ts';
+import { changePage, currentPage } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
+import { clearFoeStats, helperLoadStats, helperShowCatX } from '../stats/stats.ts';
 import { foeInfoView, foePageView, foeTagsView } from './foePage.view.ts';
 import { loadFoeData } from './foes.ts';
 import { likeFoe, showFriendship, unlikeFoe } from './likes.ts';
@@ -39,6 +40,7 @@ function setMode(mode: number): void {
 function drawFoe(foe: FoeRecord, mode: number): void {
   into('foeTags', foeTagsView(foe));
   into('foeInfo', foeInfoView(foe));
+  helperShowCatX(foe);
   const nuvi = el('foeNuvi');
   if (nuvi) nuvi.textContent = foe.strNuvi;
   setMode(mode);
@@ -48,6 +50,7 @@ function drawFoe(foe: FoeRecord, mode: number): void {
     if (foe.chatAvailable === true) show(chat);
     else hide(chat);
   }
+  clearFoeStats();
   for (const id of ['btnPlayFoe', 'btnPlayMme', 'btnBlockFoe']) {
     const button = el(id);
     if (button) button.dataset.foe = foe.id;
@@ -71,6 +74,8 @@ export async function loadFoe(id: string | number, mode: number, fullLoad = fals
   if (box) await renderSVGAvatar(box, foe);
   removeTavraRings();
   drawFoe(foe, mode);
+  // Stepping through suggestions stays on the page: no page switch draws the statistics then.
+  if (currentPage() === '#foe') void helperLoadStats(foe);
   return foe;
 }
 
@@ -107,6 +112,9 @@ export function renderFoePage(): void {
 }
 
 export function installFoePageHandlers(): void {
+  on('pageShown', (page) => {
+    if (page === '#foe' && state.foe) void helperLoadStats(state.foe);
+  });
   onTap('.clickFoe[data-foe]', (target) => void clickFoe(target.dataset.foe ?? '0'));
   // The profile has the same Nuvi button and box.
   onTap('.btnNuvi', toggleNuvi);

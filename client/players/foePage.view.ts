@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { FoeRecord } from '../../protocol/records.ts';
-import { genderPicture, NUVI_BUTTON, starsView } from './badges.view.ts';
+import { starsView } from '../coins/stars.view.ts';
+import { genderPicture, NUVI_BUTTON } from './badges.view.ts';
 import { challengeButton } from './friends.view.ts';
 
 function iconButton(id: string, picture: string, label: string, extra = ''): TemplateResult {
@@ -35,7 +36,7 @@ export function foePageView(): TemplateResult {
     </div>
     <div id="foeCatX" class="catX"></div>
     <h2 class="statsTitle">Statistik</h2>
-    <div id="foeStats" class="showStats"></div>`;
+    <div id="foeStats" class="showStats hidden"></div>`;
 }
 
 /** Gender picture and year of birth above the avatar. */

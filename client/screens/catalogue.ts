@@ -50,7 +50,6 @@ export interface BoxEntry {
 // In stacking order, lowest first.
 export const boxes: readonly BoxEntry[] = [
   { id: 'popUserData', kind: 'popup' },
-  { id: 'levelAnim', kind: 'popup' },
   { id: 'rating', kind: 'popup' },
   { id: 'reportQuestion', kind: 'popup' },
   { id: 'msgPerfectMatch', kind: 'popup' },

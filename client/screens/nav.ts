@@ -40,6 +40,12 @@ export function visiblePage(): string {
   return `#${page?.id ?? ''}`;
 }
 
+/** "#" + id of the page of the last switch, also while an effect hides it for a moment. */
+export function currentPage(): string {
+  // Every switch moves its page to the top of the wrapper.
+  return `#${allPages()[0]?.id ?? ''}`;
+}
+
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }

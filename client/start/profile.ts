@@ -8,6 +8,7 @@ import { loadFoeData } from '../players/foes.ts';
 import { fadeIn, hide, isShown, show } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
+import { helperLoadStats, helperShowCatX } from '../stats/stats.ts';
 import { profilePageView, userDataView } from './profile.view.ts';
 import { installProfileEditing } from './profileEdit.ts';
 import { installNameField } from './profileName.ts';
@@ -37,11 +38,13 @@ function focusField(id: string): void {
   el(id)?.focus();
 }
 
-/** The own record as other players see it, always fresh from the server, then the avatar. */
+/** The own record as other players see it, always fresh from the server, with its statistics and the avatar. */
 async function openProfile(): Promise<void> {
   const own = await loadFoeData(String(state.user.id), true);
+  helperShowCatX(own);
+  const stats = helperLoadStats(own);
   const avatar = el('profileAvatar');
-  if (avatar) await renderSVGAvatar(avatar, own);
+  await Promise.all([stats, avatar ? renderSVGAvatar(avatar, own) : undefined]);
 }
 
 function leaveProfile(next: string): void {

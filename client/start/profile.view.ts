@@ -38,8 +38,8 @@ export function profilePageView(): TemplateResult {
     </div>
     <div id="profileCatX" class="catX"></div>
     <h2 class="statsTitle">Statistik</h2>
-    <div id="profileStats" class="showStats"></div>
-    <div id="profileLevelAnim" class="levelAnimArea"></div>`;
+    <div id="profileStats" class="showStats hidden"></div>
+    <div id="levelAnim" class="levelAnim hidden"></div>`;
 }
 
 function genderSquare(gender: 'f' | 'm' | 'n'): TemplateResult {

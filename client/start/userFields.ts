@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
+import { starsView } from '../coins/stars.view.ts';
 import { state } from '../frame/state.ts';
-import { genderPicture, starsView } from '../players/badges.view.ts';
+import { genderPicture } from '../players/badges.view.ts';
 
 function each(selector: string, fn: (el: HTMLElement) => void): void {
   for (const el of document.querySelectorAll<HTMLElement>(selector)) fn(el);
