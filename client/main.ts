@@ -1,4 +1,5 @@
 import { installAvatarEditor } from './avatars/editor.ts';
+import { installCatBlock, renderCatBlock } from './coins/catBlock.ts';
 import { installDuelHandlers, renderDuel } from './duel/pages.ts';
 import { fixServerUrl } from './frame/address.ts';
 import { installConnector } from './frame/connector.ts';
@@ -28,6 +29,8 @@ renderOptions();
 installOptionHandlers();
 renderHandInQuestion();
 installHandInQuestion();
+renderCatBlock();
+installCatBlock();
 renderStartScreens();
 renderAccounts();
 installAccountHandlers();

@@ -29,7 +29,10 @@ export async function useCoins(item: ChargeItem, silent = false): Promise<boolea
   state.user.coins = String(reply.coins);
   if (silent) showBalance();
   // The joker's caller shows the loss itself before sending; its display picks the balance up.
-  else if (item === 'category') animateCoinDown(reply.diff);
+  else if (item === 'category') {
+    animateCoinDown(reply.diff);
+    publish('tipOccasion', 'blockCategory');
+  }
   return true;
 }
 
