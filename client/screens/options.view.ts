@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { cssProps } from './cssProps.ts';
 
 export interface OptionEntry {
   caption: string;
@@ -49,7 +50,7 @@ export const fontSizePageView = (): TemplateResult =>
       ${fontChoices.map(
         (c) =>
           html`<button type="button" class="fontChoice ${c.size === 22 ? 'active' : ''}" data-fontsize=${c.size}
-            style=${`font-size:${c.letter}px`}>A</button>`,
+            ${cssProps({ 'font-size': `${c.letter}px` })}>A</button>`,
       )}
     </div>
     <p class="fontCaption">Schriftgröße in den Fragen</p>`;

@@ -69,6 +69,7 @@ function centreText(text: string): Plugin<'doughnut'> {
       ctx.textBaseline = 'middle';
       ctx.fillText(text, x, y);
       ctx.restore();
+      chart.canvas.dataset.drawn = text;
     },
   };
 }
@@ -117,6 +118,7 @@ export function doughnut(segments: readonly Segment[], box: HTMLElement, centre:
   const canvas = box.querySelector('canvas');
   if (!canvas) return;
   Chart.getChart(canvas)?.destroy();
+  delete canvas.dataset.drawn;
   // Without a drawing surface there is nothing to draw on; the box's description still tells.
   if (!canvas.getContext('2d')) return;
   new Chart(canvas, doughnutConfig(segments, centre, window.innerWidth));
@@ -124,5 +126,8 @@ export function doughnut(segments: readonly Segment[], box: HTMLElement, centre:
 
 /** Removes the rings of the boxes. */
 export function clearCharts(root: ParentNode): void {
-  for (const canvas of root.querySelectorAll('canvas')) Chart.getChart(canvas)?.destroy();
+  for (const canvas of root.querySelectorAll('canvas')) {
+    Chart.getChart(canvas)?.destroy();
+    delete canvas.dataset.drawn;
+  }
 }

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import type { CategoryStat, FoeRecord } from '../../protocol/records.ts';
 import { cats } from '../frame/state.ts';
+import { cssProps } from '../screens/cssProps.ts';
 import { type CategoryRow, type ChartFigures, type ChartKind, categoryRows, count } from './figures.ts';
 
 function catName(id: string | undefined): string {
@@ -33,7 +33,7 @@ export function catXView(record: FoeRecord): TemplateResult {
 function catStatRow(row: CategoryRow): TemplateResult {
   return html`<div class="catStatRow" data-cat=${row.cat}>
     <img class="catStatIcon" src=${catIcon(row.cat)} alt=${catName(row.cat)} />
-    <div class="catBar ${row.percent === 0 ? 'catBarZero' : ''}" style=${styleMap({ '--n': String(row.percent) })}>
+    <div class="catBar ${row.percent === 0 ? 'catBarZero' : ''}" ${cssProps({ '--n': String(row.percent) })}>
       <span class="catBarLabel">${row.percent}%</span>
     </div>
   </div>`;
