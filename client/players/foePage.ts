@@ -40,7 +40,7 @@ function setMode(mode: number): void {
 function drawFoe(foe: FoeRecord, mode: number): void {
   into('foeTags', foeTagsView(foe));
   into('foeInfo', foeInfoView(foe));
-  helperShowCatX(foe);
+  void helperShowCatX(foe);
   const nuvi = el('foeNuvi');
   if (nuvi) nuvi.textContent = foe.strNuvi;
   setMode(mode);

@@ -41,10 +41,12 @@ function focusField(id: string): void {
 /** The own record as other players see it, always fresh from the server, with its statistics and the avatar. */
 async function openProfile(): Promise<void> {
   const own = await loadFoeData(String(state.user.id), true);
-  helperShowCatX(own);
-  const stats = helperLoadStats(own);
   const avatar = el('profileAvatar');
-  await Promise.all([stats, avatar ? renderSVGAvatar(avatar, own) : undefined]);
+  await Promise.all([
+    helperShowCatX(own),
+    helperLoadStats(own),
+    avatar ? renderSVGAvatar(avatar, own) : undefined,
+  ]);
 }
 
 function leaveProfile(next: string): void {

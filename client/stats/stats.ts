@@ -1,24 +1,38 @@
-import { render } from 'lit-html';
-import '../styles/stats.css';
 import type { FoeRecord } from '../../protocol/records.ts';
 import { saveException } from '../frame/report.ts';
 import { state } from '../frame/state.ts';
 import { hide, show } from '../screens/fx.ts';
-import { type ChartKind, chartFigures, mutualTotal } from './figures.ts';
-import { catXView, type StatsFigures, statsView } from './stats.view.ts';
 
+// The statistics are drawn by code fetched when a profile or player page first needs it: the chart
+// library is most of it, and the first screen has no use for any of it.
+
+type Page = typeof import('./statsPage.ts');
 type Charts = typeof import('./charts.ts');
 
+let page: Promise<Page> | null = null;
 let charts: Promise<Charts> | null = null;
-let loaded: Charts | null = null;
+let loadedCharts: Charts | null = null;
 
-/** The chart code, fetched when the first statistics are drawn. */
-function loadCharts(): Promise<Charts> {
-  charts ??= import('./charts.ts').then(async (module) => {
-    await module.fontReady;
-    loaded = module;
-    return module;
+function loadPage(): Promise<Page> {
+  page ??= import('./statsPage.ts').catch((failure: unknown) => {
+    page = null;
+    throw failure;
   });
+  return page;
+}
+
+function loadCharts(): Promise<Charts> {
+  charts ??= import('./charts.ts').then(
+    async (module) => {
+      await module.fontReady;
+      loadedCharts = module;
+      return module;
+    },
+    (failure: unknown) => {
+      charts = null;
+      throw failure;
+    },
+  );
   return charts;
 }
 
@@ -36,62 +50,51 @@ function pageOf(record: FoeRecord): StatsPage {
   return record.id === String(state.user.id) ? profilePage : foePage;
 }
 
-export function helperShowCatX(record: FoeRecord): void {
-  const box = document.getElementById(pageOf(record).catX);
-  if (box) render(catXView(record), box);
-}
-
-function figuresOf(record: FoeRecord, page: StatsPage): StatsFigures {
-  return {
-    balanceSheet: chartFigures(record, 'balanceSheet'),
-    statGames: chartFigures(record, 'statGames'),
-    ...(page.mutual
-      ? {
-          balanceFoeUser: {
-            figures: chartFigures(record, 'balanceFoeUser'),
-            played: mutualTotal(record) > 0,
-          },
-        }
-      : {}),
-  };
-}
-
-// The drawing asked for last on each page wins over one still waiting for the chart code.
+// The drawing asked for last on each page wins over one still waiting for the code.
 const drawing = new Map<string, number>();
 
-/** Computes one chart's figures and draws them into its box. */
-export function doughnutInit(record: FoeRecord, box: HTMLElement, kind: ChartKind, code: Charts): void {
-  const { segments, centre } = chartFigures(record, kind);
-  code.doughnut(segments, box, centre);
+function nextTurn(section: string): number {
+  const turn = (drawing.get(section) ?? 0) + 1;
+  drawing.set(section, turn);
+  return turn;
+}
+
+/** Fills the telling categories of the record's page. Never fails; a failure is reported. */
+export async function helperShowCatX(record: FoeRecord): Promise<void> {
+  const box = document.getElementById(pageOf(record).catX);
+  if (!box) return;
+  try {
+    (await loadPage()).showCatX(record, box);
+  } catch (failure) {
+    saveException('helperShowCatX', failure);
+  }
 }
 
 /**
- * Fills the statistics of the profile (own record) or of the player page: the texts and bars at
- * once, the rings when the chart code is there. Never fails; a failure is reported.
+ * Fills the statistics of the profile (own record) or of the player page: the texts and bars, then
+ * the rings once the chart code is there. Never fails; a failure is reported.
  */
 export async function helperLoadStats(record: FoeRecord): Promise<void> {
-  const page = pageOf(record);
-  const section = document.getElementById(page.stats);
+  const target = pageOf(record);
+  const section = document.getElementById(target.stats);
   if (!section) return;
-  const figures = figuresOf(record, page);
-  render(statsView(record, figures), section);
-  show(section);
-  const turn = (drawing.get(page.stats) ?? 0) + 1;
-  drawing.set(page.stats, turn);
-  let code: Charts;
+  const turn = nextTurn(target.stats);
+  const chartCode = loadCharts();
+  // Reported below, once.
+  chartCode.catch(() => {});
   try {
-    code = await loadCharts();
+    const code = await loadPage();
+    if (drawing.get(target.stats) !== turn) return;
+    const kinds = code.showStats(record, section, target.mutual);
+    show(section);
+    const { doughnut } = await chartCode;
+    if (drawing.get(target.stats) !== turn) return;
+    for (const kind of kinds) {
+      const box = section.querySelector<HTMLElement>(`.chartBox[data-chart="${kind}"]`);
+      if (box) code.doughnutInit(record, box, kind, doughnut);
+    }
   } catch (failure) {
-    charts = null;
-    saveException('loadCharts', failure);
-    return;
-  }
-  if (drawing.get(page.stats) !== turn) return;
-  const kinds: ChartKind[] = ['statGames', 'balanceSheet'];
-  if (figures.balanceFoeUser?.played) kinds.push('balanceFoeUser');
-  for (const kind of kinds) {
-    const box = section.querySelector<HTMLElement>(`.chartBox[data-chart="${kind}"]`);
-    if (box) doughnutInit(record, box, kind, code);
+    saveException('helperLoadStats', failure);
   }
 }
 
@@ -99,7 +102,7 @@ export async function helperLoadStats(record: FoeRecord): Promise<void> {
 export function clearFoeStats(): void {
   const section = document.getElementById(foePage.stats);
   if (!section) return;
-  drawing.set(foePage.stats, (drawing.get(foePage.stats) ?? 0) + 1);
-  loaded?.clearCharts(section);
+  nextTurn(foePage.stats);
+  loadedCharts?.clearCharts(section);
   hide(section);
 }
