@@ -69,7 +69,7 @@ function blocksOnTheirWay(): number {
 }
 
 /** A tap on an entry of the blocking list: unblock it for the refund, or block it for the price. */
-export async function tapCategory(entry: HTMLElement): Promise<void> {
+async function tapCategory(entry: HTMLElement): Promise<void> {
   const id = entry.dataset.cat;
   if (!id) return;
   highlight(entry);

@@ -128,6 +128,7 @@ describe('the profile page', () => {
       'Rund um die Welt',
       'Querbeet',
     ]);
+    expect(byId('profileCatX').querySelectorAll('img')).toHaveLength(2);
   });
 });
 

@@ -11,8 +11,8 @@ function catName(id: string | undefined): string {
 const catIcon = (id: string) => `./images/categories/c_icon_${id}Black.svg`;
 
 function tellingCell(id: string | undefined): TemplateResult {
-  // A player without a played round has no telling category yet.
-  if (id === undefined || id === '') return html`<span class="catXNone"></span>`;
+  // Without a played round there is no telling category yet; an id from elsewhere has no picture.
+  if (id === undefined || !cats.some((c) => c.id === id)) return html`<span class="catXNone"></span>`;
   return html`<img class="catXIcon" src=${catIcon(id)} alt="" />`;
 }
 
