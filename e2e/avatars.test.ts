@@ -5,8 +5,8 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { avatarOrder, PHOTO } from '../protocol/avatars.ts';
-import { launchBrowser, type RunningServer, screenshot, startServer } from './harness.ts';
-import { signIn } from './play.ts';
+import { launchBrowser, type RunningServer, screenshot, startServer, waitForText } from './harness.ts';
+import { dismissMessage, signIn } from './play.ts';
 
 const pictures = resolve(import.meta.dirname, '../client/public/images/avatars2');
 const FRAME_X = -13;
@@ -28,6 +28,9 @@ afterAll(async () => {
 async function openEditor(page: Page): Promise<void> {
   await page.click('#btnProfile');
   await page.waitForSelector('#profile:not(.hidden)');
+  // The first visit of the profile on a device suggests a new look; the player taps it away.
+  await waitForText(page, '#messages .msgText', 'Gib Deinem Avatar mal wieder einen neuen look');
+  await dismissMessage(page);
   await page.click('#profileAvatar');
   await page.waitForSelector('#avatar:not(.hidden) #aPreview .avtLayer.pol');
 }

@@ -77,6 +77,11 @@ describe('a match between two people', () => {
     async () => {
       const ada = await signIn(browser, server, 'Ada');
       const ben = await signIn(browser, server, 'Ben');
+      const adaRewards: string[] = [];
+      ada.on('request', (request) => {
+        if (request.url().includes('task=rewardCoins'))
+          adaRewards.push(new URLSearchParams(request.postData() ?? '').get('trigger') ?? '');
+      });
 
       await ada.click('#btnPlay');
       await ada.click('#btnSearchPlayer');
@@ -156,8 +161,21 @@ describe('a match between two people', () => {
       ]);
       await screenshot(ada, 'duel-ranking');
 
+      // Ada won with the last move: her victory is paid once, with no message of the end for her.
+      expect(adaRewards.filter((trigger) => trigger === 'won')).toEqual(['won']);
+
+      // Ben was away when Ada ended the match: his next start tells him in the event popup.
       await ben.click('#btnGames');
       await ben.reload();
+      await ben.waitForSelector('#mainPopup:not(.hidden):not(.faded) .eventMatch');
+      expect(await ben.textContent('#mainPopup .eventHeading')).toBe('Ada hat gegen Dich gewonnen.');
+      expect(await ben.textContent('#mainPopup .gameScore')).toBe('24 : 18');
+      expect(await ben.getAttribute('#mainPopup .eventResult', 'src')).toBe('images/sd/bg/result_lost.svg');
+      expect(await ben.isVisible('#mainPopup .btnRematch')).toBe(true);
+      await ben.waitForTimeout(800);
+      await screenshot(ben, 'messages-match-ended-popup');
+      await tapAway(ben, '#mainPopup .eventHeading');
+      await ben.waitForSelector('#mainPopup.hidden', { state: 'attached' });
       await ben.waitForSelector('#gamesFinished .btnView');
       await tapAway(ben, '#gamesFinished .btnView');
       await ben.waitForSelector('#resultAnim:not(.hidden)');

@@ -28,6 +28,9 @@ export async function signIn(browser: Browser, server: RunningServer, name: stri
   await page.fill('#formLogin [name=password]', 'geheim-123');
   await page.click('#btnLogin');
   await page.waitForSelector('#games:not(.hidden)');
+  // The first visit of the day brings its reward; the player taps the message away.
+  await waitForText(page, '#messages .msgText', 'Komm morgen wieder und hol Dir');
+  await dismissMessage(page);
   return page;
 }
 

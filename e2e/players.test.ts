@@ -101,7 +101,13 @@ describe('players and matches', () => {
     await waitForText(mira, '#gamesFinished', 'Theo');
     await screenshot(mira, 'players-given-up');
 
+    // Theo was away when Mira gave up: his next start says so, with her name as text.
     await showGames(theo);
+    await theo.waitForSelector('#mainPopup:not(.hidden) .eventHeading');
+    expect(await textsOf(theo, '#mainPopup .eventHeading')).toEqual({
+      texts: [`${NAME_MARKUP} hat aufgegeben. Du hast gewonnen!`],
+      elements: 0,
+    });
     await waitForText(theo, '#gamesFinished', NAME_MARKUP);
     expect(await theo.textContent('#gamesRunning')).not.toContain(NAME_MARKUP);
   });

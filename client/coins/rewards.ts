@@ -31,7 +31,7 @@ export async function useCoins(item: ChargeItem, silent = false): Promise<boolea
   // The joker's caller shows the loss itself before sending; its display picks the balance up.
   else if (item === 'category') {
     animateCoinDown(reply.diff);
-    publish('tipOccasion', 'blockCategory');
+    publish('spent', { item, coins: String(reply.diff) });
   }
   return true;
 }

@@ -221,13 +221,28 @@ describe('the challenge popup', () => {
 
   it('a failed answer ends with the connection message and keeps the popup', async () => {
     state.challenges = [{ id: '5', userid: '34', mme: '2' }];
+    replyTo('respondChallenge', status(500));
+    await loadChallenge();
+    tap(byId('btnChalDeny'));
+    await settle();
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    expect(bodyOf('respondChallenge')).toBe('matchid=5&result=0');
+    expect(shownMessage()).toBe(CONNECTION);
+    expect(shown('mainPopup')).toBe(true);
+    expect(byId('btnChalDeny').dataset.match).toBe('5');
+  });
+
+  it('a challenge that is gone says so and the popup goes on to what is left', async () => {
+    state.challenges = [{ id: '5', userid: '34', mme: '2' }];
     replyTo('respondChallenge', 'error');
     await loadChallenge();
     tap(byId('btnChalDeny'));
     await settle();
-    expect(bodyOf('respondChallenge')).toBe('matchid=5&result=0');
-    expect(shownMessage()).toBe(CONNECTION);
-    expect(shown('mainPopup')).toBe(true);
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    expect(shownMessage()).toBe(GONE);
+    expect(shown('mainPopup')).toBe(false);
+    expect(shown('games')).toBe(true);
+    expect(shown('mainMenu')).toBe(true);
   });
 
   it('ignores a tap beside the buttons of an ordinary challenge', async () => {

@@ -151,6 +151,7 @@ describe('the reload control', () => {
   beforeEach(() => {
     replyTo('loadGames', { games: [] });
     replyTo('checkChallenges', []);
+    replyTo('checkPushes', { noPushes: true });
     replyTo('loadAllFoes3', {});
   });
 
@@ -190,8 +191,8 @@ describe('the reload control', () => {
 
   it.each([
     ['no time stored', null, []],
-    ['a load 4 minutes ago', 4, ['checkChallenges', 'loadGames']],
-    ['a load 6 minutes ago', 6, ['loadAllFoes3', 'checkChallenges', 'loadGames']],
+    ['a load 4 minutes ago', 4, ['checkChallenges', 'checkPushes', 'loadGames']],
+    ['a load 6 minutes ago', 6, ['loadAllFoes3', 'checkChallenges', 'checkPushes', 'loadGames']],
   ])('with %s: the refresh', async (_label, minutesAgo, tasks) => {
     if (minutesAgo !== null) localStorage.setItem('loadAllFoes', String(Date.now() - minutesAgo * 60_000));
     await reload();
@@ -201,12 +202,16 @@ describe('the reload control', () => {
     if (tasks.length > 0) expect(shown('games')).toBe(true);
   });
 
-  it('a failed refresh is only reported', async () => {
+  it('a failed challenge check is reported; the messages still count and the list is reloaded', async () => {
     localStorage.setItem('loadAllFoes', String(Date.now()));
     replyTo('checkChallenges', status(500));
     await reload();
-    expect(reports().map((r) => r.get('name'))).toEqual(['updateEvents']);
-    expect(tasksSent()).not.toContain('loadGames');
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    await settle();
+    expect(reports().map((r) => r.get('name'))).toEqual(['checkChallenges']);
+    expect(tasksSent()).toContain('checkPushes');
+    expect(tasksSent()).toContain('loadGames');
+    expect(shown('games')).toBe(true);
   });
 
   it('shows a waiting challenge in the event popup and stops turning', async () => {

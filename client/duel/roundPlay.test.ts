@@ -245,6 +245,31 @@ describe('a whole turn', () => {
     expect(byId('result').querySelectorAll('.roundCell .coin')).toHaveLength(23);
   });
 
+  // The player who moves last gets no message about the end: the victory is asked for here.
+  it.each([
+    ['ends the match with a victory', '12', { closed: '1', round: '13', winner: '12' }, 1],
+    ['ends the match with a defeat', '12', { closed: '1', round: '13', winner: '34' }, 0],
+    ['ends the match with a draw', '12', { closed: '1', round: '13', winner: '0' }, 0],
+    ['plays the last own turn, the opponent still to move', '34', { round: '12' }, 0],
+  ])(
+    'a last turn that %s: the victory reward only for a win, after the answers',
+    async (_label, starter, end, wins) => {
+      replyTo('coinsPerAnswer', { coins: '270', diff: '20' });
+      replyTo('rewardCoins', { coins: '295', diff: '25' });
+      const [user1, user2] = starter === '12' ? ['12', '34'] : ['34', '12'];
+      const round = starter === '12' ? '12' : '11';
+      await answering({ round, user1, user2, score1: '1'.repeat(20), score2: '1'.repeat(20) });
+      replyTo(
+        'saveAnswer',
+        savedRecord('', { user1, user2, score1: '1'.repeat(24), score2: '1'.repeat(24), ...end }),
+      );
+      await answer('1011');
+      const paid = tasksSent().filter((t) => t === 'coinsPerAnswer' || t === 'rewardCoins');
+      expect(paid).toEqual(['coinsPerAnswer', ...Array(wins).fill('rewardCoins')]);
+      expect(bodiesOf('rewardCoins').map((b) => b.get('trigger'))).toEqual(Array(wins).fill('won'));
+    },
+  );
+
   it('a reply with the Tavra factor gives the player access and drops the field', async () => {
     await answering();
     replyTo('saveAnswer', { ...savedRecord('1011'), tavraFactor: true });

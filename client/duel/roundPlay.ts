@@ -2,7 +2,7 @@ import '../styles/play.css';
 import { wire } from 'virtual:wire';
 import type { QuestionRecord, SavedMatchRecord } from '../../protocol/records.ts';
 import { animateCoinDown, turnCoinsBack } from '../coins/coinDisplay.ts';
-import { coinsPerAnswer } from '../coins/matchCoins.ts';
+import { coinsOnVictory, coinsPerAnswer } from '../coins/matchCoins.ts';
 import { notEnoughCoins, rewardCoins, storeReward, useCoins } from '../coins/rewards.ts';
 import { ServerError } from '../frame/errors.ts';
 import { arrShuffle } from '../frame/helpers.ts';
@@ -313,7 +313,8 @@ export async function handleAnswer(): Promise<void> {
   await showResult(saved, lastTurn).catch(() => {});
   changePage('#result');
   app.lastPage = '#games';
-  if (lastTurn) void coinsPerAnswer(saved);
+  // The player who ends the match gets no message about it: the victory is paid here.
+  if (lastTurn) void coinsPerAnswer(saved).then(() => coinsOnVictory(saved));
   void playLoadGames().catch(() => {});
 }
 

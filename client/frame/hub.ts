@@ -1,4 +1,4 @@
-import type { RewardTrigger } from '../../protocol/records.ts';
+import type { ChargeItem, RewardTrigger } from '../../protocol/records.ts';
 import { CustomEventEmitter } from './emitter.ts';
 import type { User } from './state.ts';
 
@@ -47,6 +47,10 @@ export interface HubEvents {
   /** A notice about a failed request, for the message box. */
   requestFailed: { text: string; kind: 'ic' | 'error' };
   rewarded: { kind: RewardKind; coins: string; news: RewardNews };
+  /** Coins were spent on an item, with the amount charged. */
+  spent: { item: ChargeItem; coins: string };
+  /** The user record changed outside the pages that edit it; they draw it anew. */
+  userChanged: undefined;
   /** The game list's reload asks for the waiting events. */
   gameListReload: undefined;
   /** The user record is about to be sent; pages with edited fields put them in. */

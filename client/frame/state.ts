@@ -4,6 +4,7 @@ import type {
   ChallengeRecord,
   ChatRecord,
   FoeRecord,
+  InAppMessage,
   MatchRecord,
   QuestionRecord,
   UserRecord,
@@ -118,7 +119,8 @@ export interface State {
   q: QuestionRecord[];
   /** Questions of the turn already answered. */
   turn: number;
-  pushes: WireRecord[];
+  /** In-app messages not shown yet; the last one is shown first. */
+  pushes: InAppMessage[];
   chat: OpenChat | null;
   /** The chats of the last list reply. */
   chats: ChatRecord[] | null;

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { useCoins } from '../coins/rewards.ts';
 import type { RewardKind } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { state } from '../frame/state.ts';
 import { hide } from '../screens/fx.ts';
 import { freshPage, messageKind, shownMessage } from '../test/dom.ts';
-import { settle } from '../test/server.ts';
+import { duelPage } from '../test/duel.ts';
+import { replyTo, settle } from '../test/server.ts';
 import { resetState } from '../test/state.ts';
 import { rewardMessage } from './rewardMessages.ts';
 
@@ -66,4 +68,48 @@ it('the daily visit leaves only tomorrow’s reward on screen, as a whole number
 
 it('a refund shows nothing', async () => {
   expect(await show('category', '400')).toBeNull();
+});
+
+it.each<[RewardKind, string]>([
+  ['won', '0'],
+  ['dailyLogin', '0'],
+  ['level2', '0'],
+  ['rating', ''],
+])('a %s reward that moved no coins (%s) is not told', async (kind, coins) => {
+  expect(await show(kind, coins, { nextReward: '10' })).toBeNull();
+  expect(localStorage.getItem(keys.introWon)).toBeNull();
+});
+
+it('the rates per answer are told even for a match without a right answer', async () => {
+  expect(await show('cpa', '0')).toBe(
+    'Für jede richtige Antwort bekommst Du 1 . Und für jeden Sieg bekommst Du 25',
+  );
+});
+
+describe('useCoinMessage', () => {
+  beforeEach(() => {
+    duelPage();
+    state.user.coins = '900';
+  });
+
+  it('blocking a category brings the tip about running matches, once', async () => {
+    replyTo('useCoins', { purchase: true, coins: '400', diff: '500' });
+    await useCoins('category');
+    await settle();
+    expect(shownMessage()).toBe('ACTHUNG: Die Blockierung greift nicht bei laufenden Spielen!');
+    dismiss();
+    await useCoins('category');
+    await settle();
+    expect(shownMessage()).toBeNull();
+  });
+
+  it.each([
+    ['a joker', 'joker', false],
+    ['a silent charge', 'category', true],
+  ] as const)('%s brings no tip', async (_label, item, silent) => {
+    replyTo('useCoins', { purchase: true, coins: '875', diff: '25' });
+    await useCoins(item, silent);
+    await settle();
+    expect(shownMessage()).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
+import type { ChargeItem } from '../../protocol/records.ts';
 import { coinSign } from '../coins/coinDisplay.view.ts';
-import { on, type RewardKind, type RewardNews } from '../frame/hub.ts';
+import { on, publish, type RewardKind, type RewardNews } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { state } from '../frame/state.ts';
 import { msg, setIntroMessage } from '../screens/msgBox.ts';
@@ -44,10 +45,13 @@ function tomorrow(nextReward: string | number | undefined): TemplateResult {
   return html`Komm morgen wieder und hol Dir ${Math.round(Number(nextReward))}${coinSign}`;
 }
 
-/** Tells the player about coins earned; refunds and unknown kinds pass silently. */
+/**
+ * Tells the player about coins earned; refunds and unknown kinds pass silently, and so does a reward
+ * the server had paid before (nothing moved). The rates of the coins per answer are told anyway.
+ */
 export function rewardMessage(kind: RewardKind, coins: string, news: RewardNews = {}): void {
   const entry = textFor(kind);
-  if (!entry) return;
+  if (!entry || (kind !== 'cpa' && !(Number(coins) > 0))) return;
   if (entry.once) {
     void setIntroMessage(entry.once, entry.text(coins), 'cash');
     return;
@@ -57,11 +61,17 @@ export function rewardMessage(kind: RewardKind, coins: string, news: RewardNews 
   if (kind === 'dailyLogin') msg(tomorrow(news.nextReward), 'cash');
 }
 
+/** Coins spent: blocking a category brings its tip that running matches keep their categories. */
+export function useCoinMessage(item: ChargeItem): void {
+  if (item === 'category') publish('tipOccasion', 'blockCategory');
+}
+
 let installed = false;
 
-/** The coin operations publish what they paid; the player is told here. */
+/** The coin operations publish what they paid and charged; the player is told here. */
 export function installRewardMessages(): void {
   if (installed) return;
   installed = true;
   on('rewarded', ({ kind, coins, news }) => rewardMessage(kind, coins, news));
+  on('spent', ({ item }) => useCoinMessage(item));
 }

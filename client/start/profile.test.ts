@@ -56,6 +56,24 @@ describe('opening the profile', () => {
   });
 });
 
+describe('notices on opening the profile', () => {
+  const REGISTER = /^Registriere Dich bei TAVRA/;
+  const REMINDER = 'Gib Deinem Avatar mal wieder einen neuen look';
+
+  it.each([
+    ['a newcomer: the avatar reminder', '0', '', REMINDER],
+    ['a player with the Tavra factor: the registration teaser, the reminder waits', '1', '', REGISTER],
+    ['a registered player with the Tavra factor: the reminder', '1', 'anna@example.org', REMINDER],
+  ])('%s', async (_label, mme, email, notice) => {
+    Object.assign(state.user, { mme, email });
+    replyTo('loadFoe', foeRecord({ id: '12' }));
+    changePage('#profile');
+    await settle();
+    expect(shownMessage()).toMatch(notice);
+    expect(localStorage.getItem('reminderStyle') !== null).toBe(notice === REMINDER);
+  });
+});
+
 describe('leaving the profile', () => {
   beforeEach(async () => {
     replyTo('loadFoe', foeRecord({ id: '12' }));

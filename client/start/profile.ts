@@ -4,6 +4,7 @@ import { renderSVGAvatar } from '../avatars/compose.ts';
 import { on } from '../frame/hub.ts';
 import { state } from '../frame/state.ts';
 import { saveUser } from '../frame/user.ts';
+import { profileNotices } from '../messages/teasers.ts';
 import { loadFoeData } from '../players/foes.ts';
 import { fadeIn, hide, isShown, show } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
@@ -41,6 +42,7 @@ function focusField(id: string): void {
 /** The own record as other players see it, always fresh from the server, with its statistics and the avatar. */
 async function openProfile(): Promise<void> {
   const own = await loadFoeData(String(state.user.id), true);
+  void profileNotices();
   const avatar = el('profileAvatar');
   await Promise.all([
     helperShowCatX(own),
@@ -82,6 +84,7 @@ export function installProfileHandlers(): void {
   on('pageOpen', (open) => {
     if (open.page === '#profile') open.waitUntil(openProfile());
   });
+  on('userChanged', updateUserFields);
   on('pageLeave', ({ page, next }) => {
     if (page === '#profile') leaveProfile(next);
   });

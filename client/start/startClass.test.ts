@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InAppMessage } from '../../protocol/records.ts';
 import { loadAvatarElements } from '../avatars/catalogue.ts';
 import { playLoadGames } from '../duel/gameList.ts';
 import { resumeRound } from '../duel/roundPlay.ts';
@@ -56,6 +57,8 @@ beforeEach(() => {
   replyTo('loadAllFoes3', {});
   replyTo('loadGames', { games: [] });
   replyTo('checkChallenges', []);
+  replyTo('checkDailyLoginReward', false);
+  replyTo('checkPushes', { noPushes: true });
 });
 
 function signedIn(fields: Parameters<typeof userRecord>[0] = {}): void {
@@ -223,9 +226,11 @@ describe('first screen', () => {
     expect(tasksSent()).toEqual([
       'checkAppUpdate',
       'getSess',
+      'checkDailyLoginReward',
       'loadAllFoes3',
       'loadGames',
       'checkChallenges',
+      'checkPushes',
     ]);
   });
 
@@ -344,8 +349,9 @@ describe('stored turn', () => {
 
 describe('events', () => {
   const challenge = { id: '2', userid: '7', mme: '2' };
+  const news: InAppMessage = { id: '1', category: 'system', message: 'Neu', imageurl: '' };
   it.each([
-    ['in-app messages first', { pushes: [{ id: '1' }], challenges: [challenge] }, 'showPushes'],
+    ['in-app messages first', { pushes: [news], challenges: [challenge] }, 'showPushes'],
     ['then challenges', { pushes: [], challenges: [challenge] }, 'loadChallenge'],
   ])('%s go to the event popup', async (_label, waiting, kind) => {
     vi.mocked(updateEvents).mockImplementation(async () => {
@@ -383,6 +389,53 @@ describe('events', () => {
     await firstScreen();
     expect(reportsSent()).toEqual(['checkPushes failed']);
     expect(shown('games')).toBe(true);
+  });
+});
+
+describe('the daily login check', () => {
+  function rewardsAsked(): string[] {
+    return sent
+      .filter((s) => s.task === 'rewardCoins')
+      .map((s) => new URLSearchParams(s.body).get('trigger') ?? '');
+  }
+
+  it('runs once per start, right after the user record, and collects a reward that is due', async () => {
+    replyTo('checkDailyLoginReward', true);
+    replyTo('rewardCoins', { coins: '260', diff: '10', nextReward: '10' });
+    signedIn();
+    await firstScreen();
+    const tasks = tasksSent();
+    expect(tasks.filter((t) => t === 'checkDailyLoginReward')).toHaveLength(1);
+    expect(tasks.indexOf('checkDailyLoginReward')).toBe(tasks.indexOf('getSess') + 1);
+    expect(sent.find((s) => s.task === 'checkDailyLoginReward')?.body).toBe('userid=12');
+    expect(rewardsAsked()).toEqual(['dailyLogin']);
+    expect(shownMessage()).toBe('Komm morgen wieder und hol Dir 10');
+    expect(state.user.coins).toBe('260');
+  });
+
+  it('a reward collected today already is not asked for again', async () => {
+    replyTo('checkDailyLoginReward', false);
+    signedIn();
+    await firstScreen();
+    expect(tasksSent()).toContain('checkDailyLoginReward');
+    expect(rewardsAsked()).toEqual([]);
+    expect(shownMessage()).toBeNull();
+  });
+
+  it('a failed check is reported and shows nothing', async () => {
+    replyTo('checkDailyLoginReward', status(500));
+    signedIn();
+    await firstScreen();
+    expect(reportsSent()).toEqual(['checkDailyLoginReward']);
+    expect(rewardsAsked()).toEqual([]);
+    expect(shownMessage()).toBeNull();
+  });
+
+  it('a new guest on the way into the tutorial is not asked', async () => {
+    state.tutorialMode = true;
+    signedIn();
+    await firstScreen();
+    expect(tasksSent()).not.toContain('checkDailyLoginReward');
   });
 });
 

@@ -17,6 +17,7 @@ import { app, settings, state, type User } from '../frame/state.ts';
 import { deleteKey, readKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
 import { prepareUser } from '../frame/user.ts';
+import { checkDailyLoginReward } from '../messages/dailyLogin.ts';
 import { showEvents, updateEvents } from '../messages/events.ts';
 import { setChatOption } from '../players/chatOptions.ts';
 import { foeBuildFriendsList, loadAllFoes } from '../players/foes.ts';
@@ -67,6 +68,8 @@ export class StartClass {
     if (!user) return;
     state.user = user;
     updateUserFields();
+    // A new guest's welcome and tour stay free of messages; the next start asks.
+    if (!state.tutorialMode) void checkDailyLoginReward();
     state.avatarElements = await this.attempt('loadAvatarElements', loadAvatarElements, []);
     await this.applyBackground();
     await this.applyFontSize();

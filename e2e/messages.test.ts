@@ -1,0 +1,99 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { admin, launchBrowser, type RunningServer, screenshot, startServer, waitForText } from './harness.ts';
+import { playTurn, signIn, tapAway } from './play.ts';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const EVENT = '#mainPopup:not(.hidden):not(.faded)';
+
+/** The coin tasks the page sends from now on, by trigger (or task name when it has none). */
+function coinRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const task = new URL(request.url()).searchParams.get('task') ?? '';
+    if (task !== 'rewardCoins' && task !== 'coinsPerAnswer') return;
+    seen.push(new URLSearchParams(request.postData() ?? '').get('trigger') ?? task);
+  });
+  return seen;
+}
+
+describe('the event popup', () => {
+  it('tells a player who was away that the opponent gave up, pays the answers and the win, and only once', async () => {
+    const ada = await signIn(browser, server, 'Ada');
+    const ben = await signIn(browser, server, 'Ben');
+
+    await ada.click('#btnPlay');
+    await ada.click('#btnSearchPlayer');
+    await ada.fill('#searchName', 'Ben');
+    await ada.press('#searchName', 'Enter');
+    await ada.waitForSelector('#foe:not(.hidden)');
+    await tapAway(ada, '#btnPlayFoe');
+    await playTurn(ada, '1011');
+    // Ada leaves the game.
+    await ada.goto('about:blank');
+
+    await ben.reload();
+    await ben.waitForSelector(`${EVENT} #btnChalAcc`);
+    await ben.click('#btnChalAcc');
+    await ben.waitForSelector('#games:not(.hidden) #gamesRunning .openMatch');
+    await tapAway(ben, '#gamesRunning .openMatch');
+    await ben.waitForSelector('#result:not(.hidden) #btnCancelMatch');
+    await ben.click('#btnCancelMatch');
+    await ben.click('#confirmationYes');
+    await waitForText(ben, '#messages', 'Du hast das Spiel gegen Ada aufgegeben');
+
+    // Ada's next start shows what happened before anything else.
+    const paid = coinRequests(ada);
+    await ada.goto(server.url);
+    await ada.waitForSelector(`${EVENT} .eventMatch`);
+    expect(await ada.textContent('#mainPopup .eventHeading')).toBe('Ben hat aufgegeben. Du hast gewonnen!');
+    expect(await ada.textContent('#mainPopup .gameScore')).toBe('3 : 0');
+    expect(await ada.getAttribute('#mainPopup .eventResult', 'src')).toBe('images/sd/bg/result_won.svg');
+    await waitForText(ada, '#messages .msgText', 'Du bekommst für Deinen Sieg 25');
+    expect(paid).toEqual(['coinsPerAnswer', 'won']);
+    await ada.waitForTimeout(800);
+    await screenshot(ada, 'messages-given-up');
+
+    await tapAway(ada, '#mainPopup .eventHeading');
+    await ada.waitForSelector('#games:not(.hidden)');
+    await ada.waitForSelector('#mainPopup.hidden', { state: 'attached' });
+    await waitForText(ada, '#gamesFinished', 'Ben');
+
+    // Shown once: the start after that goes straight to the games page.
+    await ada.reload();
+    await ada.waitForSelector('#games:not(.hidden)');
+    expect(await ada.isVisible('#mainPopup')).toBe(false);
+    expect(paid).toEqual(['coinsPerAnswer', 'won']);
+  });
+
+  it('shows news from the operators with their markup, cleaned of anything that runs', async () => {
+    const cleo = await signIn(browser, server, 'Cleo');
+    admin(
+      server,
+      'news',
+      '<b>Neue Fragen</b> sind da!<img src="nowhere.png" onerror="window.hacked = 1"><script>window.hacked = 2</script>',
+      '--player',
+      'Cleo',
+    );
+    await cleo.reload();
+    await cleo.waitForSelector(`${EVENT} .eventNews`);
+    expect(await cleo.textContent('#mainPopup .eventHeading')).toBe('NEWS');
+    expect(await cleo.textContent('#mainPopup .newsText b')).toBe('Neue Fragen');
+    expect(await cleo.$$eval('#mainPopup script, #mainPopup [onerror]', (found) => found.length)).toBe(0);
+    await cleo.waitForTimeout(300);
+    expect(await cleo.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+    await screenshot(cleo, 'messages-news');
+  });
+});
