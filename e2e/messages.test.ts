@@ -29,6 +29,23 @@ function coinRequests(page: Page): string[] {
   return seen;
 }
 
+/** Taps the events away one after the other until the games page shows. */
+async function tapThroughEvents(page: Page): Promise<void> {
+  while (!(await page.isVisible('#games'))) {
+    const heading = await page.textContent('#mainPopup .eventHeading');
+    await tapAway(page, '#mainPopup .eventHeading');
+    await page.waitForFunction((before) => {
+      const games = document.querySelector('#games');
+      const popup = document.querySelector('#mainPopup');
+      if (games && !games.classList.contains('hidden')) return true;
+      const now = popup?.querySelector('.eventHeading')?.textContent;
+      return !!popup && !popup.classList.contains('faded') && now !== undefined && now !== before;
+    }, heading);
+  }
+}
+
+const matchCoins = (paid: string[]) => paid.filter((task) => task === 'coinsPerAnswer' || task === 'won');
+
 describe('the event popup', () => {
   it('tells a player who was away that the opponent gave up, pays the answers and the win, and only once', async () => {
     const ada = await signIn(browser, server, 'Ada');
@@ -62,12 +79,12 @@ describe('the event popup', () => {
     expect(await ada.textContent('#mainPopup .gameScore')).toBe('3 : 0');
     expect(await ada.getAttribute('#mainPopup .eventResult', 'src')).toBe('images/sd/bg/result_won.svg');
     await waitForText(ada, '#messages .msgText', 'Du bekommst für Deinen Sieg 25');
-    expect(paid).toEqual(['coinsPerAnswer', 'won']);
+    expect(matchCoins(paid)).toEqual(['coinsPerAnswer', 'won']);
     await ada.waitForTimeout(800);
     await screenshot(ada, 'messages-given-up');
 
-    await tapAway(ada, '#mainPopup .eventHeading');
-    await ada.waitForSelector('#games:not(.hidden)');
+    // The win may have moved her level too: that is the next event.
+    await tapThroughEvents(ada);
     await ada.waitForSelector('#mainPopup.hidden', { state: 'attached' });
     await waitForText(ada, '#gamesFinished', 'Ben');
 
@@ -75,7 +92,7 @@ describe('the event popup', () => {
     await ada.reload();
     await ada.waitForSelector('#games:not(.hidden)');
     expect(await ada.isVisible('#mainPopup')).toBe(false);
-    expect(paid).toEqual(['coinsPerAnswer', 'won']);
+    expect(matchCoins(paid)).toEqual(['coinsPerAnswer', 'won']);
   });
 
   it('shows news from the operators with their markup, cleaned of anything that runs', async () => {

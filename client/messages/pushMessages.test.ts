@@ -120,6 +120,29 @@ describe('news', () => {
   });
 });
 
+describe('a level change', () => {
+  it.each([
+    ['up', '2,3', 'Du hast Level 3 erreicht!', 'levelUp', true, ['level3']],
+    ['down', '3,2', 'Du bist auf Level 2 zurückgefallen.', 'levelDown', false, []],
+  ])(
+    '%s: told with its picture; the record takes the level and its reward is asked for',
+    async (_way, details, text, picture, earned, paidFor) => {
+      state.user.level = details[0];
+      replyTo('checkLevelReward', earned);
+      replyTo('rewardCoins', { coins: '400', diff: '150' });
+      await showing({ id: '41', category: 'level', message: text, imageurl: '', details });
+      expect(shown('mainPopup')).toBe(true);
+      expect(popup().querySelector('.eventHeading')?.textContent).toBe(text);
+      expect(popup().querySelector('.eventLevelPic')?.getAttribute('src')).toBe(`images/ui/${picture}.svg`);
+      expect(state.user.level).toBe(details[2]);
+      expect(sent.filter((s) => s.task === 'checkLevelReward').map((s) => s.body)).toEqual([
+        `userid=12&levelNew=${details[2]}`,
+      ]);
+      expect(paid()).toEqual(paidFor);
+    },
+  );
+});
+
 describe('messages that leave the popup faded out', () => {
   it('the arrival of the Tavra factor opens its announcement', async () => {
     await showing({ id: '41', category: 'tavra', message: 'Glückwunsch!', imageurl: '' });

@@ -1,13 +1,12 @@
 import '../styles/options.css';
-import DOMPurify from 'dompurify';
 import { render } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { FaqEntry } from '../../protocol/records.ts';
 import { on } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { writeKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
 import { changeFontSize } from './fontSize.ts';
+import { operatorMarkup } from './markup.ts';
 import {
   backgroundPageView,
   developerPageView,
@@ -61,9 +60,6 @@ function chooseFontSize(size: string): void {
   changeFontSize(size);
 }
 
-// Operator markup: only what DOMPurify lets through reaches the page.
-const sanitised = (markup: string) => unsafeHTML(DOMPurify.sanitize(markup));
-
 /** Loads the FAQ entries; a failed request leaves the page with its heading only. */
 export async function faqList(): Promise<void> {
   const list = document.getElementById('faqList');
@@ -77,7 +73,7 @@ export async function faqList(): Promise<void> {
   }
   render(
     faqEntriesView(
-      entries.map((e) => ({ id: String(e.id), question: e.question, answer: sanitised(e.answer) })),
+      entries.map((e) => ({ id: String(e.id), question: e.question, answer: operatorMarkup(e.answer) })),
     ),
     list,
   );

@@ -76,6 +76,8 @@ describe('notices on opening the profile', () => {
 
 describe('leaving the profile', () => {
   beforeEach(async () => {
+    // The avatar reminder came yesterday; the messages here are those of the save.
+    localStorage.setItem('reminderStyle', String(Date.now() - 86_400_000));
     replyTo('loadFoe', foeRecord({ id: '12' }));
     replyTo('saveUser', { saved: true, refused: {} });
     changePage('#profile');
