@@ -1,42 +1,54 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FoeRecord } from '../../protocol/records.ts';
 import { state } from '../frame/state.ts';
+import { RING_DELAY_MS, SEARCH_DELAY_MS } from '../players/matching.ts';
 import { show } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
-import { byId, shown, shownMessage, tap } from '../test/dom.ts';
-import { duelPage, matching } from '../test/duel.ts';
+import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
+import { duelPage } from '../test/duel.ts';
 import { foeRecord } from '../test/matches.ts';
-import { settle } from '../test/server.ts';
-import { handleTavraFactor, RING_DELAY_MS, SEARCH_DELAY_MS } from './tavraIntro.ts';
+import { replyTo, sent, settle, status } from '../test/server.ts';
+import { handleTavraFactor } from './tavraIntro.ts';
 
 const CONNECTION = 'Sorry, Verbindungsfehler zum Server. Bitte prüfe die Internetverbindung';
+
+const cleo = (fields: Partial<FoeRecord> = {}) =>
+  foeRecord({ id: '56', name: 'Cleo', png: 'cleopng', mme: '1', factor: '0.853', ...fields });
+
+/** The server suggests these players, and sends each one's record when it is loaded in full. */
+function suggests(...players: FoeRecord[]): void {
+  replyTo('tavra', players);
+  replyTo('loadFoe', (body) => players.find((p) => body.startsWith(`foeId=${p.id}&`)) ?? false);
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
   duelPage();
-  matching.tavra.mockReset();
-  matching.keyframeTavra.mockReset();
   state.user.mme = '1';
   show(byId('headerIOS'));
-  // The search shows its first suggestion on the player page.
-  matching.tavra.mockImplementation(async () => {
-    state.foe = foeRecord({ id: '56', name: 'Cleo', mme: '1', factor: '0.853' });
-  });
+  suggests(cleo());
 });
 
 function blocked(el: Element): boolean {
   return el.closest('.block') !== null;
 }
 
-/** The announcement, then "OK, was ist das?" and Nuvi's search. */
+/** The announcement, "OK, was ist das?", Nuvi's second of searching and what the search brings. */
 async function askWhatItIs(): Promise<void> {
   handleTavraFactor();
   await settle();
   tap(byId('btnTavraFactorOk'));
   await settle();
+  await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
+  await settle();
 }
 
 function explanation(): string {
   return byId('foe').querySelector('.tavraExplainText')?.textContent ?? '';
+}
+
+function ringLabel(): string | undefined {
+  return byId('foe').querySelector<HTMLElement>('.tavraFactor .tavraPercent')?.dataset.value;
 }
 
 describe('the introduction of the Tavra factor', () => {
@@ -48,16 +60,19 @@ describe('the introduction of the Tavra factor', () => {
   });
 
   it('Nuvi searches for a second, then the first suggestion explains the ring', async () => {
-    await askWhatItIs();
+    handleTavraFactor();
+    tap(byId('btnTavraFactorOk'));
+    await settle();
     expect(shown('msgTavraFactor')).toBe(false);
     expect(shown('msgNuviSearch')).toBe(true);
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS - 1);
-    expect(matching.tavra).not.toHaveBeenCalled();
+    expect(sent.map((s) => s.task)).not.toContain('tavra');
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(matching.tavra).toHaveBeenCalledTimes(1);
+    expect(sent.find((s) => s.task === 'tavra')?.body).toBe('userid=12');
     expect(shown('msgNuviSearch')).toBe(false);
     expect(shown('foe')).toBe(true);
+    expect(shown('mmeBtns')).toBe(true);
     expect(explanation()).toBe(
       'Der Tavra-Faktor sagt Dir, wie gut Cleo zu Dir passt. Nuvi vergleicht dafür Eure Spielprofile. Z.B. welche Kategorien Ihr häufig wählt, worin Ihr gut seid oder auch nicht',
     );
@@ -65,11 +80,10 @@ describe('the introduction of the Tavra factor', () => {
 
   it('only the explanation takes taps; logo and coins stay free; the second Ok frees everything', async () => {
     await askWhatItIs();
-    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
-    await settle();
     const goOn = byId('tavraGoOn');
     expect(blocked(goOn)).toBe(false);
-    expect(blocked(byId('btnPlayFoe'))).toBe(true);
+    expect(blocked(byId('btnPlayMme'))).toBe(true);
+    expect(blocked(byId('btnMmeNext'))).toBe(true);
     expect(blocked(byId('btnGames'))).toBe(true);
     expect(blocked(byId('btnOptions'))).toBe(true);
     expect(blocked(byId('btnLogo'))).toBe(false);
@@ -77,7 +91,7 @@ describe('the introduction of the Tavra factor', () => {
 
     tap(goOn);
     expect(explanation()).toBe('Kurz gesagt: Der Tavra-Faktor zeigt Dir, wie gut Ihr zueinander passt');
-    expect(blocked(byId('btnPlayFoe'))).toBe(true);
+    expect(blocked(byId('btnPlayMme'))).toBe(true);
     tap(byId('tavraGoOn'));
     expect(byId('foe').querySelector('.tavraExplain')).toBeNull();
     expect(document.querySelectorAll('.block')).toHaveLength(0);
@@ -85,8 +99,6 @@ describe('the introduction of the Tavra factor', () => {
 
   it('leaving the page by the logo frees the menu again', async () => {
     await askWhatItIs();
-    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
-    await settle();
     tap(byId('btnLogo'));
     await settle();
     expect(shown('games')).toBe(true);
@@ -95,31 +107,34 @@ describe('the introduction of the Tavra factor', () => {
   });
 
   it.each([
-    ['both have the Tavra factor: the ring', '1', '1', true],
-    ['the suggested player has none: no ring', '1', '0', false],
-    ['the player has none yet: no ring', '0', '1', false],
+    ['both have the Tavra factor: the ring, counting to 85.3', '1', '1', '85.3'],
+    ['the suggested player has none: no ring', '1', '0', undefined],
+    ['the player has none yet: no ring', '0', '1', undefined],
   ])('%s', async (_label, own, theirs, ring) => {
     state.user.mme = own;
-    matching.tavra.mockImplementation(async () => {
-      state.foe = foeRecord({ id: '56', name: 'Cleo', mme: theirs, factor: '0.853' });
-    });
+    suggests(cleo({ mme: theirs }));
     await askWhatItIs();
-    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
-    await settle();
     await vi.advanceTimersByTimeAsync(RING_DELAY_MS - 1);
-    expect(matching.keyframeTavra).not.toHaveBeenCalled();
+    expect(ringLabel()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(matching.keyframeTavra.mock.calls).toEqual(ring ? [[0.853, 'foe']] : []);
+    expect(ringLabel()).toBe(ring);
   });
 
-  it('a search that fails closes Nuvi and says so', async () => {
-    matching.tavra.mockRejectedValue(new Error('tavra failed'));
+  it.each([
+    ['a search that fails: the connection message', () => replyTo('tavra', status(500)), CONNECTION, 'ic'],
+    [
+      'nobody to suggest: Nuvi says so',
+      () => suggests(),
+      'Ich habe gerade niemanden gefunden, der zu Deinen Wünschen passt. Probier es doch mit einem anderen Alter!',
+      'Nuvi',
+    ],
+  ])('%s, and Nuvi stops searching', async (_label, serve, text, kind) => {
+    serve();
     changePage('#games');
     await askWhatItIs();
-    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
-    await settle();
     expect(shown('msgNuviSearch')).toBe(false);
-    expect(shownMessage()).toBe(CONNECTION);
+    expect(shownMessage()).toBe(text);
+    expect(messageKind()).toBe(kind);
     expect(byId('foe').querySelector('.tavraExplain')).toBeNull();
     expect(document.querySelectorAll('#foe .block, #mainMenu .block')).toHaveLength(0);
   });

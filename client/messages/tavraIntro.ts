@@ -2,25 +2,13 @@ import { render } from 'lit-html';
 import { on, publish } from '../frame/hub.ts';
 import { promiseError } from '../frame/report.ts';
 import { state } from '../frame/state.ts';
+import { NoSuggestion, ringLater, SEARCH_DELAY_MS, tavra } from '../players/matching.ts';
 import { fadeIn, hide } from '../screens/fx.ts';
+import { msg } from '../screens/msgBox.ts';
 import { changePage, hideControls } from '../screens/nav.ts';
 import { onTap } from '../screens/taps.ts';
 import { tavraExplainView, tavraFactorView } from './tavraIntro.view.ts';
 
-/** Nuvi searches this long before the suggestions are asked for. */
-export const SEARCH_DELAY_MS = 1000;
-/** The ring follows the page after this pause. */
-export const RING_DELAY_MS = 500;
-
-/** What the matching mode offers the introduction: its search and its ring. */
-export interface Matching {
-  /** Fetches the suggestions and shows the first one on the player page. */
-  tavra(): Promise<unknown>;
-  /** Draws the Tavra factor ring into the avatar box of the player page. */
-  keyframeTavra(factor: number, place: 'foe'): void;
-}
-
-let matching: Matching | undefined;
 /** Elements the explanation has marked `block`; only these get their taps back. */
 let marked: Element[] = [];
 
@@ -70,12 +58,6 @@ function endExplanation(): void {
   explanation()?.remove();
 }
 
-function drawRing(): void {
-  const foe = state.foe;
-  if (!foe || !(Number(state.user.mme) > 0 && Number(foe.mme) > 0)) return;
-  matching?.keyframeTavra(Number(foe.factor ?? 0), 'foe');
-}
-
 function explain(): void {
   const page = el('foe');
   if (!page) return;
@@ -88,7 +70,7 @@ function explain(): void {
   const button = box.querySelector('#tavraGoOn');
   if (button) blockAllBut(button);
   changePage('#foe');
-  setTimeout(drawRing, RING_DELAY_MS);
+  ringLater();
 }
 
 /** "OK, was ist das?": Nuvi looks for players and the first suggestion explains the ring. */
@@ -99,11 +81,11 @@ async function tavraFactorOk(): Promise<void> {
   if (search) void fadeIn(search);
   await new Promise((resolve) => setTimeout(resolve, SEARCH_DELAY_MS));
   try {
-    if (!matching) throw new Error('no matching mode');
-    await matching.tavra();
-  } catch {
+    await tavra();
+  } catch (failure) {
     hideEl('msgNuviSearch');
-    promiseError();
+    if (failure instanceof NoSuggestion) msg(failure.message, 'Nuvi');
+    else promiseError();
     return;
   }
   hideEl('msgNuviSearch');
@@ -116,11 +98,6 @@ export function tavraGoOn(button: HTMLElement): void {
   if (!box) return;
   if (button.dataset.step === '1') render(tavraExplainView(2, state.foe?.name ?? ''), box);
   else endExplanation();
-}
-
-/** The matching mode's search and ring, which main.ts hands over at page load. */
-export function useMatching(mode: Matching): void {
-  matching = mode;
 }
 
 let installed = false;

@@ -1,20 +1,12 @@
-import { vi } from 'vitest';
 import { installDuelHandlers, renderDuel } from '../duel/pages.ts';
 import { state } from '../frame/state.ts';
 import { installMessages } from '../messages/messages.ts';
-import { type Matching, useMatching } from '../messages/tavraIntro.ts';
 import { installFoePageHandlers, renderFoePage } from '../players/foePage.ts';
 import { placeholderFoe } from '../players/foes.ts';
 import { installTips } from '../tutorial/tips.ts';
 import { freshPage } from './dom.ts';
 import { foeRecord } from './matches.ts';
 import { resetState } from './state.ts';
-
-/** The matching mode as the messages see it; tests set what its search does. */
-export const matching = {
-  tavra: vi.fn<Matching['tavra']>(async () => {}),
-  keyframeTavra: vi.fn<Matching['keyframeTavra']>(),
-};
 
 let installed = false;
 
@@ -25,7 +17,6 @@ export function duelPage(): void {
   renderDuel();
   renderFoePage();
   installMessages();
-  useMatching(matching);
   if (!installed) {
     installed = true;
     installDuelHandlers();
