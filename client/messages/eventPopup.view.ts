@@ -5,7 +5,10 @@ import { operatorMarkup } from '../screens/markup.ts';
 export const resultPicture = (typus: MatchMessage['typus']) => `images/sd/bg/result_${typus}.svg`;
 
 /** A match that ended while the player was away: its heading, the result line and the outcome. */
-export function matchMessageView(message: MatchMessage, resultLine: TemplateResult): TemplateResult {
+export function matchMessageView(
+  message: MatchMessage,
+  resultLine: TemplateResult | typeof nothing,
+): TemplateResult {
   return html`<div class="eventNote eventMatch">
     <h2 class="eventHeading">${operatorMarkup(message.message)}</h2>
     ${resultLine}

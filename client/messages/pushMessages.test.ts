@@ -67,10 +67,12 @@ describe('a match that ended while the player was away', () => {
     expect(shownMessage()).toBeNull();
   });
 
-  it('whose opponent cannot be loaded shows nothing, is still marked shown and still pays', async () => {
+  it('whose opponent cannot be loaded shows its heading without the result line, and still pays', async () => {
     replyTo('loadFoe', false);
     await showing(matchMessage({ foeId: '99', user2: '99' }));
-    expect(shown('mainPopup')).toBe(false);
+    expect(shown('mainPopup')).toBe(true);
+    expect(popup().querySelector('.eventHeading')?.textContent).toBe('Du hast gegen Bob gewonnen!');
+    expect(popup().querySelector('.resultHead')).toBeNull();
     expect(localStorage.getItem('pushRead')).toBe(',41');
     expect(state.pushes.map((m) => m.id)).toEqual(['1']);
     expect(paid()).toEqual(['won']);

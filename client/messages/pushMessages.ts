@@ -1,4 +1,4 @@
-import { render } from 'lit-html';
+import { nothing, render } from 'lit-html';
 import type { InAppMessage, MatchMessage } from '../../protocol/records.ts';
 import { calcScore } from '../../protocol/turns.ts';
 import { coinsOnVictory, coinsPerAnswer } from '../coins/matchCoins.ts';
@@ -68,14 +68,10 @@ async function showMatch(message: MatchMessage, el: HTMLElement): Promise<void> 
   const match = endedMatch(message);
   // Paid whether or not the opponent's record can be had: the message is gone once shown.
   void payWinner(match);
-  let foe: Awaited<ReturnType<typeof loadFoeData>>;
-  try {
-    foe = await loadFoeData(message.foeId);
-  } catch {
-    return;
-  }
+  const foe = await loadFoeData(message.foeId).catch(() => undefined);
   if (event !== shownEvent) return;
-  const line = buildResult(match, calcScore(match.score1), calcScore(match.score2), foe);
+  // Without the opponent's record the message still shows, without its result line.
+  const line = foe ? buildResult(match, calcScore(match.score1), calcScore(match.score2), foe) : nothing;
   render(matchMessageView(message, line), el);
   void fadeIn(el);
 }

@@ -3,7 +3,6 @@ import type { FoeRecord } from '../../protocol/records.ts';
 import { state } from '../frame/state.ts';
 import { RING_DELAY_MS, SEARCH_DELAY_MS } from '../players/matching.ts';
 import { show } from '../screens/fx.ts';
-import { changePage } from '../screens/nav.ts';
 import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
 import { duelPage } from '../test/duel.ts';
 import { foeRecord } from '../test/matches.ts';
@@ -128,11 +127,12 @@ describe('the introduction of the Tavra factor', () => {
       'Ich habe gerade niemanden gefunden, der zu Deinen Wünschen passt. Probier es doch mit einem anderen Alter!',
       'Nuvi',
     ],
-  ])('%s, and Nuvi stops searching', async (_label, serve, text, kind) => {
+  ])('%s; Nuvi stops searching and the games page follows', async (_label, serve, text, kind) => {
     serve();
-    changePage('#games');
     await askWhatItIs();
     expect(shown('msgNuviSearch')).toBe(false);
+    expect(shown('games')).toBe(true);
+    expect(shown('mainMenu')).toBe(true);
     expect(shownMessage()).toBe(text);
     expect(messageKind()).toBe(kind);
     expect(byId('foe').querySelector('.tavraExplain')).toBeNull();

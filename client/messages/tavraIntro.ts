@@ -84,6 +84,8 @@ async function tavraFactorOk(): Promise<void> {
     await tavra();
   } catch (failure) {
     hideEl('msgNuviSearch');
+    // The events had put the page away: the player goes on from the games page.
+    changePage('#games');
     if (failure instanceof NoSuggestion) msg(failure.message, 'Nuvi');
     else promiseError();
     return;
