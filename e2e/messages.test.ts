@@ -29,21 +29,6 @@ function coinRequests(page: Page): string[] {
   return seen;
 }
 
-/** Taps the events away one after the other until the games page shows. */
-async function tapThroughEvents(page: Page): Promise<void> {
-  while (!(await page.isVisible('#games'))) {
-    const heading = await page.textContent('#mainPopup .eventHeading');
-    await tapAway(page, '#mainPopup .eventHeading');
-    await page.waitForFunction((before) => {
-      const games = document.querySelector('#games');
-      const popup = document.querySelector('#mainPopup');
-      if (games && !games.classList.contains('hidden')) return true;
-      const now = popup?.querySelector('.eventHeading')?.textContent;
-      return !!popup && !popup.classList.contains('faded') && now !== undefined && now !== before;
-    }, heading);
-  }
-}
-
 const matchCoins = (paid: string[]) => paid.filter((task) => task === 'coinsPerAnswer' || task === 'won');
 
 describe('the event popup', () => {
@@ -83,9 +68,16 @@ describe('the event popup', () => {
     await ada.waitForTimeout(800);
     await screenshot(ada, 'messages-given-up');
 
-    // The win may have moved her level too: that is the next event.
-    await tapThroughEvents(ada);
-    await ada.waitForSelector('#mainPopup.hidden', { state: 'attached' });
+    // The win may have moved her level too: that event plays on her profile.
+    await tapAway(ada, '#mainPopup .eventHeading');
+    await ada.waitForSelector('#games:not(.hidden), #profile:not(.hidden)');
+    if (await ada.isVisible('#profile')) {
+      await ada.waitForSelector('#levelAnim:not(.hidden)');
+      await ada.waitForSelector('#levelAnim.hidden', { state: 'attached', timeout: 15_000 });
+      await tapAway(ada, '#btnGames');
+    }
+    await ada.waitForSelector('#games:not(.hidden)');
+    expect(await ada.isVisible('#mainPopup')).toBe(false);
     await waitForText(ada, '#gamesFinished', 'Ben');
 
     // Shown once: the start after that goes straight to the games page.

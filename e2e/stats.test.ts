@@ -71,6 +71,13 @@ describe('statistics', () => {
       '10'.repeat(12),
     );
 
+    // What the match brought Lena, a level change on her profile, is the event popup's business.
+    const db = new Database(join(server.dataDir, 'tavra.sqlite'));
+    db.prepare(
+      'update in_app_messages set seen = 1 where player_id = (select id from players where name = ?)',
+    ).run('Lena');
+    db.close();
+
     const refused: string[] = [];
     lena.on('console', (m) => {
       if (m.text().includes('Content Security Policy')) refused.push(m.text());

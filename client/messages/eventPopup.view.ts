@@ -28,11 +28,3 @@ export function newsView(message: { message: string; imageurl: string }, rating:
     ${rating ? html`<h3 class="newsText">${text}</h3>` : html`<div class="newsText">${text}</div>`}
   </div>`;
 }
-
-/** A level reached or lost, with its text and a rising or falling picture. */
-export function levelMessageView(message: { message: string }, up: boolean): TemplateResult {
-  return html`<div class="eventNote eventLevel">
-    <h2 class="eventHeading">${operatorMarkup(message.message)}</h2>
-    <img class="eventLevelPic" src=${up ? 'images/ui/levelUp.svg' : 'images/ui/levelDown.svg'} alt="" />
-  </div>`;
-}

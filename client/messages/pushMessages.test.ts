@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InAppMessage, MatchMessage } from '../../protocol/records.ts';
+import { LEVEL_ANIM_MS, STAR_PULSE_MS } from '../coins/level.ts';
 import { state } from '../frame/state.ts';
 import { byId, shown, shownMessage } from '../test/dom.ts';
 import { duelPage } from '../test/duel.ts';
@@ -122,30 +123,27 @@ describe('news', () => {
   });
 });
 
-describe('a level change', () => {
+describe('messages that leave the popup faded out', () => {
   it.each([
-    ['up', '2,3', 'Du hast Level 3 erreicht!', 'levelUp', true, ['level3']],
-    ['down', '3,2', 'Du bist auf Level 2 zurückgefallen.', 'levelDown', false, []],
+    ['up', '2,3', '3'],
+    ['down', '3,2', '2'],
   ])(
-    '%s: told with its picture; the record takes the level and its reward is asked for',
-    async (_way, details, text, picture, earned, paidFor) => {
+    'a level change %s plays on the profile, then takes the level and asks for its reward',
+    async (_way, details, level) => {
       state.user.level = details[0];
-      replyTo('checkLevelReward', earned);
-      replyTo('rewardCoins', { coins: '400', diff: '150' });
-      await showing({ id: '41', category: 'level', message: text, imageurl: '', details });
-      expect(shown('mainPopup')).toBe(true);
-      expect(popup().querySelector('.eventHeading')?.textContent).toBe(text);
-      expect(popup().querySelector('.eventLevelPic')?.getAttribute('src')).toBe(`images/ui/${picture}.svg`);
-      expect(state.user.level).toBe(details[2]);
+      replyTo('checkLevelReward', false);
+      await showing({ id: '41', category: 'level', message: `Level ${level}`, imageurl: '', details });
+      expect(shown('mainPopup')).toBe(false);
+      expect(shown('profile')).toBe(true);
+      await vi.advanceTimersByTimeAsync(LEVEL_ANIM_MS + STAR_PULSE_MS);
+      await settle();
+      expect(state.user.level).toBe(level);
       expect(sent.filter((s) => s.task === 'checkLevelReward').map((s) => s.body)).toEqual([
-        `userid=12&levelNew=${details[2]}`,
+        `userid=12&levelNew=${level}`,
       ]);
-      expect(paid()).toEqual(paidFor);
     },
   );
-});
 
-describe('messages that leave the popup faded out', () => {
   it('the arrival of the Tavra factor opens its announcement', async () => {
     await showing({ id: '41', category: 'tavra', message: 'Glückwunsch!', imageurl: '' });
     expect(shown('mainPopup')).toBe(false);

@@ -1,15 +1,15 @@
 import { nothing, render } from 'lit-html';
 import type { InAppMessage, MatchMessage } from '../../protocol/records.ts';
 import { calcScore } from '../../protocol/turns.ts';
+import { levelChange } from '../coins/level.ts';
 import { coinsOnVictory, coinsPerAnswer } from '../coins/matchCoins.ts';
-import { checkLevelReward, rewardCoins } from '../coins/rewards.ts';
+import { rewardCoins } from '../coins/rewards.ts';
 import { buildResult } from '../duel/result.ts';
-import { publish } from '../frame/hub.ts';
 import { type Match, state } from '../frame/state.ts';
 import { me } from '../frame/user.ts';
 import { loadFoeData } from '../players/foes.ts';
 import { fadeIn } from '../screens/fx.ts';
-import { levelMessageView, matchMessageView, newsView } from './eventPopup.view.ts';
+import { matchMessageView, newsView } from './eventPopup.view.ts';
 import { pushRead } from './pushes.ts';
 import { handleTavraFactor } from './tavraIntro.ts';
 
@@ -83,21 +83,6 @@ function showNews(message: InAppMessage, el: HTMLElement, rating: boolean): void
   void fadeIn(el);
 }
 
-/**
- * A level change: the player's record takes the new level, whose reward the server grants once,
- * and the popup tells of it.
- */
-function showLevel(message: Extract<InAppMessage, { category: 'level' }>, el: HTMLElement): void {
-  shownEvent++;
-  const [old, level] = message.details.split(',').map(Number);
-  render(levelMessageView(message, level > old), el);
-  void fadeIn(el);
-  if (!Number.isInteger(level) || level < 1) return;
-  state.user.level = String(level);
-  publish('userChanged');
-  void checkLevelReward(level);
-}
-
 /** Shows one in-app message in the event popup and notes it as shown. */
 export function showPushes(message: InAppMessage): void {
   const el = popup();
@@ -108,7 +93,8 @@ export function showPushes(message: InAppMessage): void {
       void showMatch(message, el);
       break;
     case 'level':
-      showLevel(message, el);
+      shownEvent++;
+      void levelChange(message.details);
       break;
     case 'system':
     case 'rating':
