@@ -139,6 +139,8 @@ export interface Config {
   smtpUrl: string | null;
   /** 0 turns the bot players off. */
   bots: number;
+  /** A log line for every answered request. */
+  logRequests: boolean;
   corsOrigins: string[];
   retiredClientUrls: string[];
   /** Fastify's trustProxy: off, on, addresses/CIDRs, or a hop count. */
@@ -256,6 +258,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     supportEmail: env.SUPPORT_EMAIL || 'support@tavra.example',
     smtpUrl: env.SMTP_URL || null,
     bots: integer(env, 'BOTS', 1, 1000),
+    logRequests: integer(env, 'LOG_REQUESTS', 1, 1) === 1,
     corsOrigins: list(env.CORS_ORIGINS),
     retiredClientUrls: list(env.RETIRED_CLIENT_URLS),
     trustProxy: trustProxy(env.TRUST_PROXY),

@@ -19,6 +19,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.ts';
+import { cachingDatabase } from './statements.ts';
 
 export type DbKind = 'sqlite' | 'postgres';
 
@@ -94,7 +95,7 @@ function openSqlite(file: string): Db {
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({
-    dialect: new ImmediateSqliteDialect({ database }),
+    dialect: new ImmediateSqliteDialect({ database: cachingDatabase(database) }),
     plugins: [new NoRowLocks()],
   });
   return { db, kind: 'sqlite', close: () => db.destroy() };
