@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertPlayer } from './accounts/store.ts';
 import { defaultLimits } from './config.ts';
@@ -53,5 +54,39 @@ describe('sweep', () => {
     await sweep(t.db, now, defaultLimits);
     const names = await t.db.selectFrom('exception_reports').select('name').orderBy('created').execute();
     expect(names.map((r) => r.name)).toEqual(['last-day', 'recent']);
+  });
+});
+
+describe('planner figures', () => {
+  let t: TestDb;
+  beforeAll(async () => {
+    t = await openTestDb();
+  });
+  afterAll(() => t.close());
+
+  /** Rows the planner believes the table has; null before it was ever told. */
+  async function plannedRows(table: string): Promise<number | null> {
+    if (t.kind === 'postgres') {
+      const { rows } = await sql<{ n: number }>`select reltuples as n from pg_class
+        where relname = ${table} and relnamespace = current_schema()::regnamespace`.execute(t.db);
+      return rows[0].n < 0 ? null : Number(rows[0].n);
+    }
+    const known = await sql<{
+      n: number;
+    }>`select count(*) as n from sqlite_master where name = 'sqlite_stat1'`.execute(t.db);
+    if (Number(known.rows[0].n) === 0) return null;
+    const { rows } = await sql<{ stat: string }>`select stat from sqlite_stat1 where tbl = ${table}`.execute(
+      t.db,
+    );
+    return rows.length === 0 ? null : Number(rows[0].stat.split(' ')[0]);
+  }
+
+  it('are brought up to date by the sweep', async () => {
+    const player = (await insertPlayer(t.db, { name: 'Planer', passwordHash: null, guest: true }, 0)) ?? 0;
+    const match = { user1: player, user2: 0, date_started: 1, last_activity: 1, mme: 1 };
+    await t.db.insertInto('matches').values(Array(40).fill(match)).execute();
+    expect(await plannedRows('matches')).toBeNull();
+    await sweep(t.db, Date.now(), defaultLimits);
+    expect(await plannedRows('matches')).toBe(40);
   });
 });

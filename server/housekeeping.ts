@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { pruneLoginFailures } from './accounts/loginThrottle.ts';
 import { pruneSessions } from './accounts/sessions.ts';
 import type { Limits } from './config.ts';
+import { refreshPlannerStatistics } from './db/planner.ts';
 import type { Database } from './db/schema.ts';
 import { pruneHits } from './throttle.ts';
 
@@ -14,7 +15,7 @@ export const exceptionReportDays = 90;
 /**
  * Drops throttle counters from long-ended windows, forgotten login failures, sessions unused for too
  * long, link tokens well past their expiry and client exception reports older than their keeping
- * period.
+ * period; keeps the query planner's figures current.
  */
 export async function sweep(
   db: Kysely<Database>,
@@ -33,6 +34,7 @@ export async function sweep(
     .deleteFrom('account_tokens')
     .where('expires', '<', now - 7 * day)
     .execute();
+  await refreshPlannerStatistics(db);
 }
 
 export function startHousekeeping(

@@ -3,8 +3,8 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 // nodemailer loads with the first mail: most server starts send none for a while.
-type Transport = ReturnType<(typeof import('nodemailer'))['createTransport']>;
-type TransportOptions = Parameters<(typeof import('nodemailer'))['createTransport']>[0];
+type Transport = ReturnType<typeof import('nodemailer')['createTransport']>;
+type TransportOptions = Parameters<typeof import('nodemailer')['createTransport']>[0];
 
 function lazyTransport(options: TransportOptions): () => Promise<Transport> {
   let transport: Promise<Transport> | null = null;

@@ -5,6 +5,7 @@ import { ensureClientBuilt } from './clientBuild.ts';
 import { ConfigError, configFromEnv } from './config.ts';
 import { openDb } from './db/connect.ts';
 import { migrate } from './db/migrate.ts';
+import { refreshPlannerStatistics } from './db/planner.ts';
 import { seedQuestionBank } from './duel/questions.ts';
 import { startMatchSweeper } from './duel/sweeper.ts';
 import { startHousekeeping } from './housekeeping.ts';
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   fs.mkdirSync(config.dataDir, { recursive: true });
   const { db, kind, close } = openDb(config.databaseUrl);
   await migrate(db, kind);
+  await refreshPlannerStatistics(db);
   await seedQuestionBank(db, Date.now());
   const app = await build({ config, db, logger: { level: process.env.LOG_LEVEL || 'info' } });
   const stopHousekeeping = startHousekeeping(db, config.limits, (err) =>

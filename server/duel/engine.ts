@@ -10,6 +10,7 @@ import { messageTexts } from '../messages/rules.ts';
 import { storeMessage } from '../messages/store.ts';
 import { Refusal, refuse } from '../refusal.ts';
 import { matchStats } from '../stats/store.ts';
+import { countMatchEnd } from '../stats/tallies.ts';
 import { noteMatchEnd } from './notices.ts';
 import {
   freshQuestionIds,
@@ -269,6 +270,7 @@ export function saveTurn(
     await recordTurn(tx, playerId, category, turn.score, checked.pick !== null, now);
     if (saved.closed === 1) {
       await rateMatch(tx, saved, now);
+      await countMatchEnd(tx, saved);
       await noteMatchEnd(tx, saved, opponentOf(saved, playerId), now);
     }
     const record = matchRecord(saved);

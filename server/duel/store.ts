@@ -4,6 +4,7 @@ import type { Database, Match, Player } from '../db/schema.ts';
 import { rateMatch } from '../levels/store.ts';
 import { lockPlayer } from '../players/store.ts';
 import { refuse } from '../refusal.ts';
+import { countMatchEnd } from '../stats/tallies.ts';
 import { noteMatchEnd } from './notices.ts';
 import { giveUp, joinCatLists, matchModes, unscoredEnd } from './rules.ts';
 
@@ -276,6 +277,7 @@ async function endGivenUp(
     .executeTakeFirst();
   if (result.numUpdatedRows === 0n) return false;
   await rateMatch(tx, { ...match, ...end }, nowS * 1000);
+  await countMatchEnd(tx, { ...match, ...end, last_activity: nowS });
   if (end.winner !== 0) {
     await noteMatchEnd(tx, { ...match, ...end, last_activity: nowS }, end.winner, nowS * 1000);
     await tx
