@@ -37,6 +37,19 @@ describe('sweep', () => {
     expect(tokens.map((k) => k.hash)).toEqual(['just-expired']);
   });
 
+  it('drops the ranking hours no period reaches any more', async () => {
+    const player = (await insertPlayer(t.db, { name: 'Stunden', passwordHash: null, guest: true }, 0)) ?? 0;
+    const nowHour = 500_000;
+    const oldest = nowHour - 365 * 24 + 1;
+    await t.db
+      .insertInto('ranking_hours')
+      .values([oldest - 1, oldest, nowHour].map((hour) => ({ player_id: player, hour, wins: 1, perfect: 0 })))
+      .execute();
+    await sweep(t.db, nowHour * 3_600_000, defaultLimits);
+    const left = await t.db.selectFrom('ranking_hours').select('hour').orderBy('hour').execute();
+    expect(left.map((r) => r.hour)).toEqual([oldest, nowHour]);
+  });
+
   it('drops client exception reports once their keeping period is over', async () => {
     const day = 24 * 60 * 60_000;
     const now = 200 * day;

@@ -162,3 +162,11 @@ export async function periodTop(
     .execute();
   return rows.map((r) => ({ ...r, value: Number(r.value) }));
 }
+
+/** The longest period a ranking may cover; older hours are of no list. */
+export const longestPeriodDays = 365;
+
+/** Drops the hours that no period reaches any more. */
+export async function pruneRankingHours(db: Db, hour: number): Promise<void> {
+  await db.deleteFrom('ranking_hours').where('hour', '<', periodStartHour(hour, longestPeriodDays)).execute();
+}

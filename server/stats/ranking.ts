@@ -2,14 +2,13 @@ import type { Kysely } from 'kysely';
 import type { RankingKind, RankingRow } from '../../protocol/records.ts';
 import type { Database } from '../db/schema.ts';
 import { refuse } from '../refusal.ts';
-import { type PeriodValue, periodTop } from './periods.ts';
+import { longestPeriodDays, type PeriodValue, periodTop } from './periods.ts';
 import { hourOf } from './rules.ts';
 
 type Db = Kysely<Database>;
 
 /** Rows of the lists of all players. */
 export const rankingSize = 50;
-const longestPeriodDays = 365;
 
 interface Entry {
   id: number;
