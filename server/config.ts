@@ -141,6 +141,10 @@ export interface Config {
   bots: number;
   /** A log line for every answered request. */
   logRequests: boolean;
+  /** Processes serving the port on this machine. */
+  workers: number;
+  /** Connections each process keeps to PostgreSQL at most. */
+  pgPoolSize: number;
   corsOrigins: string[];
   retiredClientUrls: string[];
   /** Fastify's trustProxy: off, on, addresses/CIDRs, or a hop count. */
@@ -216,6 +220,12 @@ function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, max: n
   return n;
 }
 
+function atLeastOne(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const value = integer(env, name, fallback, max);
+  if (value < 1) throw new ConfigError(`${name} must be at least 1`);
+  return value;
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -259,6 +269,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl: env.SMTP_URL || null,
     bots: integer(env, 'BOTS', 1, 1000),
     logRequests: integer(env, 'LOG_REQUESTS', 1, 1) === 1,
+    workers: atLeastOne(env, 'WORKERS', 1, 64),
+    pgPoolSize: atLeastOne(env, 'PG_POOL_SIZE', 10, 1000),
     corsOrigins: list(env.CORS_ORIGINS),
     retiredClientUrls: list(env.RETIRED_CLIENT_URLS),
     trustProxy: trustProxy(env.TRUST_PROXY),

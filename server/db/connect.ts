@@ -18,8 +18,9 @@ import {
   type UnknownRow,
 } from 'kysely';
 import pg from 'pg';
+import { namingPool } from './postgres.ts';
 import type { Database } from './schema.ts';
-import { cachingDatabase } from './statements.ts';
+import { cachingDatabase } from './sqlite.ts';
 
 export type DbKind = 'sqlite' | 'postgres';
 
@@ -46,15 +47,18 @@ const pgTypes = {
 export interface OpenOptions {
   /** PostgreSQL schema to work in (tests use one per file). */
   schema?: string;
+  /** PostgreSQL connections kept at most (pg's default: 10). */
+  poolSize?: number;
 }
 
 function openPostgres(url: string, opts: OpenOptions): Db {
   const pool = new pg.Pool({
     connectionString: url,
     types: pgTypes,
+    max: opts.poolSize ?? 10,
     ...(opts.schema ? { options: `-c search_path=${opts.schema}` } : {}),
   });
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingPool(pool) }) });
   return { db, kind: 'postgres', close: () => db.destroy() };
 }
 

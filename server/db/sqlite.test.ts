@@ -1,6 +1,9 @@
+import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cachingDatabase } from './statements.ts';
+import { tempDir } from '../test/db.ts';
+import { openDb } from './connect.ts';
+import { cachingDatabase } from './sqlite.ts';
 
 describe('kept SQLite statements', () => {
   const raw = new SqliteDatabase(':memory:');
@@ -35,5 +38,32 @@ describe('kept SQLite statements', () => {
     expect(db.inTransaction).toBe(true);
     db.prepare('commit').run([]);
     expect(db.inTransaction).toBe(false);
+  });
+});
+
+describe('SQLite transactions', () => {
+  it('take the write lock as they begin, so a write after a read never finds another writer first', async () => {
+    const file = path.join(tempDir('tavra-lock-'), 'lock.sqlite');
+    const { db, close } = openDb(file);
+    await db.schema.createTable('t').addColumn('v', 'integer').execute();
+    const other = new SqliteDatabase(file, { timeout: 0 });
+    const otherWrites = () => {
+      try {
+        other.exec('begin immediate; rollback');
+        return 'written';
+      } catch (err) {
+        return (err as { code?: string }).code;
+      }
+    };
+    const during = await db.transaction().execute(async (tx) => {
+      await tx
+        .selectFrom('t' as never)
+        .selectAll()
+        .execute();
+      return otherWrites();
+    });
+    expect([during, otherWrites()]).toEqual(['SQLITE_BUSY', 'written']);
+    other.close();
+    await close();
   });
 });
