@@ -94,12 +94,12 @@ describe('settings from the environment', () => {
   });
 
   it.each([
-    [{}, { workers: 1, pgPoolSize: 10, logRequests: true }],
+    [{}, { workers: 1, pgPoolSize: 10, logRequests: true, sqliteSync: 'normal' }],
     [
-      { WORKERS: '4', PG_POOL_SIZE: '25', LOG_REQUESTS: '0' },
-      { workers: 4, pgPoolSize: 25, logRequests: false },
+      { WORKERS: '4', PG_POOL_SIZE: '25', LOG_REQUESTS: '0', SQLITE_SYNC: 'full' },
+      { workers: 4, pgPoolSize: 25, logRequests: false, sqliteSync: 'full' },
     ],
-  ])('reads the processes, the pool and the request log from %j', (env, settings) => {
+  ])('reads the processes, the pool, the request log and the SQLite sync from %j', (env, settings) => {
     expect(configFromEnv(env)).toMatchObject(settings);
   });
 
@@ -109,6 +109,7 @@ describe('settings from the environment', () => {
     ['WORKERS', 'auto'],
     ['PG_POOL_SIZE', '0'],
     ['LOG_REQUESTS', '2'],
+    ['SQLITE_SYNC', 'off'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(ConfigError);
   });

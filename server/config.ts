@@ -145,6 +145,8 @@ export interface Config {
   workers: number;
   /** Connections each process keeps to PostgreSQL at most. */
   pgPoolSize: number;
+  /** SQLite's synchronous mode: 'full' writes every commit through to the disk. */
+  sqliteSync: SqliteSync;
   corsOrigins: string[];
   retiredClientUrls: string[];
   /** Fastify's trustProxy: off, on, addresses/CIDRs, or a hop count. */
@@ -226,6 +228,14 @@ function atLeastOne(env: NodeJS.ProcessEnv, name: string, fallback: number, max:
   return value;
 }
 
+export type SqliteSync = 'normal' | 'full';
+
+function sqliteSync(text: string | undefined): SqliteSync {
+  if (text === undefined || text === '' || text === 'normal') return 'normal';
+  if (text === 'full') return 'full';
+  throw new ConfigError('SQLITE_SYNC must be normal or full');
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -271,6 +281,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     logRequests: integer(env, 'LOG_REQUESTS', 1, 1) === 1,
     workers: atLeastOne(env, 'WORKERS', 1, 64),
     pgPoolSize: atLeastOne(env, 'PG_POOL_SIZE', 10, 1000),
+    sqliteSync: sqliteSync(env.SQLITE_SYNC),
     corsOrigins: list(env.CORS_ORIGINS),
     retiredClientUrls: list(env.RETIRED_CLIENT_URLS),
     trustProxy: trustProxy(env.TRUST_PROXY),

@@ -80,6 +80,11 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('WORKERS', () => {
       (c) => c.length === 3,
     );
     expect(first).toHaveLength(3);
+    // Only the lead says so, once it listens.
+    await until(
+      () => output,
+      (text) => text.includes('Tavra läuft auf'),
+    );
     expect(output.match(/Tavra läuft auf/g)).toHaveLength(1);
 
     process.kill(first[1], 'SIGKILL');

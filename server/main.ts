@@ -18,11 +18,13 @@ import { startHousekeeping } from './housekeeping.ts';
 const roleVariable = 'TAVRA_WORKER_ROLE';
 const logLevel = process.env.LOG_LEVEL || 'info';
 
+const dbOptions = (config: Config) => ({ poolSize: config.pgPoolSize, sqliteSync: config.sqliteSync });
+
 /** The client built, the database migrated, seeded and its planner figures fresh. */
 async function prepare(config: Config): Promise<Db> {
   await ensureClientBuilt(config.clientDir, (line) => console.log(line));
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const opened = openDb(config.databaseUrl, { poolSize: config.pgPoolSize });
+  const opened = openDb(config.databaseUrl, dbOptions(config));
   await migrate(opened.db, opened.kind);
   await refreshPlannerStatistics(opened.db);
   await seedQuestionBank(opened.db, Date.now());
@@ -94,11 +96,7 @@ function superviseWorkers(count: number): void {
 async function main(): Promise<void> {
   const config = configFromEnv();
   if (cluster.isWorker) {
-    await serve(
-      config,
-      openDb(config.databaseUrl, { poolSize: config.pgPoolSize }),
-      process.env[roleVariable] === 'lead',
-    );
+    await serve(config, openDb(config.databaseUrl, dbOptions(config)), process.env[roleVariable] === 'lead');
     return;
   }
   const opened = await prepare(config);

@@ -49,6 +49,11 @@ export interface OpenOptions {
   schema?: string;
   /** PostgreSQL connections kept at most (pg's default: 10). */
   poolSize?: number;
+  /**
+   * SQLite: 'normal' (the default) syncs the write-ahead log at checkpoints, so a power cut may
+   * undo the last commits but never leaves the database broken; 'full' syncs every commit.
+   */
+  sqliteSync?: 'normal' | 'full';
 }
 
 function openPostgres(url: string, opts: OpenOptions): Db {
@@ -92,12 +97,17 @@ class NoRowLocks implements KyselyPlugin {
   }
 }
 
-function openSqlite(file: string): Db {
+function openSqlite(file: string, opts: OpenOptions): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const database = new SqliteDatabase(file);
   if (file !== ':memory:') database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
+  database.pragma(`synchronous = ${opts.sqliteSync === 'full' ? 'FULL' : 'NORMAL'}`);
+  // Copying the log back into the database less often costs less per commit; the file is cut
+  // back to this size once copied.
+  database.pragma('wal_autocheckpoint = 10000');
+  database.pragma(`journal_size_limit = ${64 << 20}`);
   const db = new Kysely<Database>({
     dialect: new ImmediateSqliteDialect({ database: cachingDatabase(database) }),
     plugins: [new NoRowLocks()],
@@ -107,7 +117,7 @@ function openSqlite(file: string): Db {
 
 /** SQLite for a file path or ":memory:", PostgreSQL for a postgres:// address. */
 export function openDb(url: string, opts: OpenOptions = {}): Db {
-  return isPostgresUrl(url) ? openPostgres(url, opts) : openSqlite(url);
+  return isPostgresUrl(url) ? openPostgres(url, opts) : openSqlite(url, opts);
 }
 
 /** A unique constraint refused a write (both drivers). */

@@ -58,7 +58,13 @@ describe('prepared queries', () => {
     expect(await addCoins.changed(t.db, { id: 999_999, amount: 5 })).toBe(0);
   });
 
-  it('refuse to run without a value', async () => {
+  it('refuse to run without a value, and a query that spreads its values instead of naming them', async () => {
     await expect(liveByName.rows(t.db, {} as { name: string })).rejects.toThrow(/no value for name/);
+    const spread = prepared((db, v: { name: string; name_key: string; created: number }) =>
+      db.insertInto('players').values({ ...v }),
+    );
+    await expect(spread.changed(t.db, { name: 'Dora', name_key: 'dora', created: 1 })).rejects.toThrow(
+      /reads its values by name/,
+    );
   });
 });

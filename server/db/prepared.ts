@@ -38,12 +38,17 @@ function slots<P extends Values>(): P {
       }
       return slot;
     },
+    // A spread would find no values and build a query without them.
+    ownKeys() {
+      throw new Error('a prepared query reads its values by name');
+    },
   });
 }
 
 /**
- * A query built by `build` from its values, compiled on first use per dialect. Every value in
- * `build` must go into the query as a value (never null, never a list: those change the SQL text).
+ * A query built by `build` from its values, compiled on first use per dialect. `build` reads each
+ * value by its name (the values object has no keys to spread), and every value goes into the query
+ * as a value, never null and never a list: those would change the SQL text.
  */
 export function prepared<P extends Values, R>(
   build: (db: Db, values: P) => Compilable<R>,

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { type Kysely, type Selectable, sql } from 'kysely';
 import type { QuestionRecord } from '../../protocol/records.ts';
 import { type BankQuestion, loadQuestionBank, QuestionBankError } from '../content/questions/bank.ts';
+import { prepared } from '../db/prepared.ts';
 import type { Database, QuestionStatus, QuestionsTable, TurnQuestionsTable } from '../db/schema.ts';
 import { type DifficultyCandidate, mixDifficulties } from './rules.ts';
 
@@ -246,14 +247,12 @@ export function servedIds(served: Pick<ServedTurn, 'question_ids'>): number[] {
   return served.question_ids.split(',').map(Number);
 }
 
+const servedQuery = prepared((db, v: { matchId: number; round: number }) =>
+  db.selectFrom('turn_questions').selectAll().where('match_id', '=', v.matchId).where('round', '=', v.round),
+);
+
 export async function servedTurn(db: Db, matchId: number, round: number): Promise<ServedTurn | null> {
-  const row = await db
-    .selectFrom('turn_questions')
-    .selectAll()
-    .where('match_id', '=', matchId)
-    .where('round', '=', round)
-    .executeTakeFirst();
-  return row ?? null;
+  return (await servedQuery.first(db, { matchId, round })) ?? null;
 }
 
 /** Records the questions served for a pick; when the turn had some already, those stay and are given back. */

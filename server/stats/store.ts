@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { FoeRecord } from '../../protocol/records.ts';
 import { categoryIds } from '../content/questions/bank.ts';
+import { prepared } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 import { type CategoryFigures, categoryStats, tellingCategories } from './rules.ts';
 
@@ -37,20 +38,23 @@ export interface MatchStats {
   draw: number;
 }
 
+const overallQuery = prepared((db, v: { playerId: number }) =>
+  db.selectFrom('player_tallies').select(['won', 'lost', 'draw']).where('player_id', '=', v.playerId),
+);
+
+const againstQuery = prepared((db, v: { playerId: number; foeId: number }) =>
+  db
+    .selectFrom('pair_tallies')
+    .select(['won', 'lost', 'draw'])
+    .where('player_id', '=', v.playerId)
+    .where('foe_id', '=', v.foeId),
+);
+
 /** Finished matches of the player by outcome, all of them or those against `foeId`. */
 export async function matchStats(db: Db, playerId: number, foeId?: number): Promise<MatchStats> {
   const row =
     foeId === undefined
-      ? await db
-          .selectFrom('player_tallies')
-          .select(['won', 'lost', 'draw'])
-          .where('player_id', '=', playerId)
-          .executeTakeFirst()
-      : await db
-          .selectFrom('pair_tallies')
-          .select(['won', 'lost', 'draw'])
-          .where('player_id', '=', playerId)
-          .where('foe_id', '=', foeId)
-          .executeTakeFirst();
+      ? await overallQuery.first(db, { playerId })
+      : await againstQuery.first(db, { playerId, foeId });
   return { won: row?.won ?? 0, lost: row?.lost ?? 0, draw: row?.draw ?? 0 };
 }
