@@ -10,6 +10,7 @@ import { refreshPlannerStatistics } from './db/planner.ts';
 import { seedQuestionBank } from './duel/questions.ts';
 import { startMatchSweeper } from './duel/sweeper.ts';
 import { startHousekeeping } from './housekeeping.ts';
+import { batchedOutput } from './logOutput.ts';
 
 // One process serves everything; with WORKERS=N the first process prepares the database and forks
 // N workers that share the port. The bots, the match sweeper and the housekeeping run in one
@@ -34,7 +35,7 @@ async function prepare(config: Config): Promise<Db> {
 /** Serves on the port until SIGINT or SIGTERM; the lead also runs the background jobs. */
 async function serve(config: Config, opened: Db, lead: boolean): Promise<void> {
   const { db, close } = opened;
-  const app = await build({ config, db, logger: { level: logLevel } });
+  const app = await build({ config, db, logger: { level: logLevel, stream: batchedOutput() } });
   const stops: (() => void | Promise<void>)[] = [];
   if (lead) {
     stops.push(startHousekeeping(db, config.limits, (err) => app.log.error({ err }, 'housekeeping failed')));
