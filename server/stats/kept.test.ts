@@ -18,6 +18,7 @@ import {
   tellingCategories,
 } from './rules.ts';
 import { matchStats, statisticsFields } from './store.ts';
+import { countMatchEnds } from './tallies.ts';
 
 const day = 24 * 3_600_000;
 
@@ -176,7 +177,7 @@ describe('statistics kept as matches end', () => {
     );
   });
 
-  it('are filled the same from the matches by the migration', async () => {
+  it('are filled the same from the matches by the migration and by counting all ends at once', async () => {
     const tables = ['player_tallies', 'pair_tallies', 'ranking_hours', 'category_profiles'] as const;
     const snapshot = () =>
       Promise.all(
@@ -193,9 +194,17 @@ describe('statistics kept as matches end', () => {
         ),
       );
     const [kept, keptLists] = [await snapshot(), await rankings()];
-    for (const table of [...tables, 'ranking_windows', 'ranking_rolls'] as const)
-      await t.db.db.deleteFrom(table).execute();
+    const clear = async (which: readonly string[]) => {
+      for (const table of which) await t.db.db.deleteFrom(table as 'player_tallies').execute();
+    };
+    await clear([...tables, 'ranking_windows', 'ranking_rolls']);
     await fillKeptStatistics(t.db.db as Kysely<unknown>);
+    expect(await snapshot()).toEqual(kept);
+    expect(await rankings()).toEqual(keptLists);
+    // All ended matches counted in one go, as a bulk load of stored matches does.
+    await clear(['player_tallies', 'pair_tallies', 'ranking_hours', 'ranking_windows', 'ranking_rolls']);
+    const ended = (await allMatches()).filter((m) => m.closed === 1);
+    await t.db.db.transaction().execute((tx) => countMatchEnds(tx, ended));
     expect(await snapshot()).toEqual(kept);
     expect(await rankings()).toEqual(keptLists);
   });

@@ -1,7 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { holdRankingPeriods } from '../db/locks.ts';
 import type { Database } from '../db/schema.ts';
-import { keptPeriods, periodStartHour, periodUpkeep } from './rules.ts';
+import { keptPeriods, periodStartHour, periodUpkeep, sumBy } from './rules.ts';
 
 // The rankings of a period add up wins and perfect matches per hour of the matches' last moves.
 // For the periods the game shows, each player's totals are kept and moved on hour by hour, so a
@@ -25,8 +25,8 @@ async function rolls(db: Db): Promise<Map<number, number>> {
 }
 
 /**
- * Adds an ended match's wins and perfect matches to their hour and to each kept period that holds
- * the hour. Runs in the transaction that ends the match.
+ * Adds ended matches' wins and perfect matches to their hours (one entry per player and hour) and
+ * to each kept period that holds the hour. Runs in the transaction that ends the matches.
  */
 export async function addToPeriods(tx: Db, gains: readonly HourGain[]): Promise<void> {
   if (gains.length === 0) return;
@@ -43,14 +43,18 @@ export async function addToPeriods(tx: Db, gains: readonly HourGain[]): Promise<
     .execute();
   await holdRankingPeriods(tx, 'share');
   const rolled = await rolls(tx);
-  const rows = keptPeriods.flatMap((days) => {
-    const hour = rolled.get(days);
-    // A period not built yet counts the hours when it is.
-    if (hour === undefined) return [];
-    return gains
-      .filter((g) => g.hour >= periodStartHour(hour, days))
-      .map((g) => ({ days, player_id: g.player, wins: g.wins, perfect: g.perfect }));
-  });
+  const rows = sumBy(
+    keptPeriods.flatMap((days) => {
+      const hour = rolled.get(days);
+      // A period not built yet counts the hours when it is.
+      if (hour === undefined) return [];
+      return gains
+        .filter((g) => g.hour >= periodStartHour(hour, days))
+        .map((g) => ({ days, player_id: g.player, wins: g.wins, perfect: g.perfect }));
+    }),
+    (r) => `${r.days}:${r.player_id}`,
+    ['wins', 'perfect'],
+  );
   if (rows.length === 0) return;
   await tx
     .insertInto('ranking_windows')

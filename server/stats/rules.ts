@@ -185,3 +185,19 @@ export function periodUpkeep(rolled: number | undefined, hour: number, days: num
   if (hour - rolled >= 24 * days) return { kind: 'rebuild' };
   return { kind: 'drop', fromHour: periodStartHour(rolled, days), toHour: periodStartHour(hour, days) - 1 };
 }
+
+/** The entries summed per key in the named counts; one statement may change a row only once. */
+export function sumBy<T extends object>(
+  entries: readonly T[],
+  keyOf: (e: T) => string,
+  counts: readonly (keyof T)[],
+): T[] {
+  const sums = new Map<string, T>();
+  for (const e of entries) {
+    const key = keyOf(e);
+    const sum = sums.get(key);
+    if (!sum) sums.set(key, { ...e });
+    else for (const c of counts) (sum[c] as number) += e[c] as number;
+  }
+  return [...sums.values()];
+}
