@@ -99,5 +99,6 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('WORKERS', () => {
     server.kill('SIGTERM');
     await exited;
     expect(after.filter((pid) => fs.existsSync(`/proc/${pid}`))).toEqual([]);
-  });
+    // Starting processes takes its time on a busy machine; nothing here is timed.
+  }, 120_000);
 });

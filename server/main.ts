@@ -7,7 +7,7 @@ import { type Config, ConfigError, configFromEnv } from './config.ts';
 import { type Db, openDb } from './db/connect.ts';
 import { migrate } from './db/migrate.ts';
 import { refreshPlannerStatistics } from './db/planner.ts';
-import { seedQuestionBank } from './duel/questions.ts';
+import { seedChangedQuestionBank } from './duel/questions.ts';
 import { startMatchSweeper } from './duel/sweeper.ts';
 import { startHousekeeping } from './housekeeping.ts';
 import { batchedOutput } from './logOutput.ts';
@@ -21,14 +21,14 @@ const logLevel = process.env.LOG_LEVEL || 'info';
 
 const dbOptions = (config: Config) => ({ poolSize: config.pgPoolSize, sqliteSync: config.sqliteSync });
 
-/** The client built, the database migrated, seeded and its planner figures fresh. */
+/** The client built, the database migrated, the question bank stored when it changed, the planner figures fresh. */
 async function prepare(config: Config): Promise<Db> {
   await ensureClientBuilt(config.clientDir, (line) => console.log(line));
   fs.mkdirSync(config.dataDir, { recursive: true });
   const opened = openDb(config.databaseUrl, dbOptions(config));
   await migrate(opened.db, opened.kind);
   await refreshPlannerStatistics(opened.db);
-  await seedQuestionBank(opened.db, Date.now());
+  await seedChangedQuestionBank(opened.db, Date.now());
   return opened;
 }
 

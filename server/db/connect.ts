@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import {
@@ -17,7 +18,7 @@ import {
   SqliteDriver,
   type UnknownRow,
 } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import { namingPool } from './postgres.ts';
 import type { Database } from './schema.ts';
 import { cachingDatabase } from './sqlite.ts';
@@ -34,13 +35,22 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
 
+// The PostgreSQL driver loads when a PostgreSQL database is opened: a server on SQLite never needs it.
+const require = createRequire(import.meta.url);
+let driver: typeof pg | null = null;
+const pgDriver = (): typeof pg => {
+  driver ??= require('pg') as typeof pg;
+  return driver;
+};
+
 const INT8 = 20;
 
 // Times in ms and counts are bigint in PostgreSQL; they stay far below 2^53, so read them as numbers.
 const pgTypes = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (oid === INT8) return (text: string) => Number(text);
-    return format === 'binary' ? pg.types.getTypeParser(oid, 'binary') : pg.types.getTypeParser(oid, 'text');
+    const { types } = pgDriver();
+    return format === 'binary' ? types.getTypeParser(oid, 'binary') : types.getTypeParser(oid, 'text');
   },
 };
 
@@ -57,7 +67,7 @@ export interface OpenOptions {
 }
 
 function openPostgres(url: string, opts: OpenOptions): Db {
-  const pool = new pg.Pool({
+  const pool = new (pgDriver().Pool)({
     connectionString: url,
     types: pgTypes,
     max: opts.poolSize ?? 10,

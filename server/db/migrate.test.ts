@@ -21,6 +21,7 @@ describe('migrations', () => {
       '0006_levelsSubmissions',
       '0007_loginFailures',
       '0008_keptStatistics',
+      '0009_contentStamps',
     ]);
   });
 

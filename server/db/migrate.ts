@@ -2,6 +2,7 @@ import { type Kysely, type Migration, Migrator, sql } from 'kysely';
 import type { DbKind } from './connect.ts';
 import { chatMessages } from './migrations/chatMessages.ts';
 import { coinsBots } from './migrations/coinsBots.ts';
+import { contentStamps } from './migrations/contentStamps.ts';
 import { foundation } from './migrations/foundation.ts';
 import { keptStatistics } from './migrations/keptStatistics.ts';
 import { levelsSubmissions } from './migrations/levelsSubmissions.ts';
@@ -21,6 +22,7 @@ const steps: ReadonlyArray<readonly [string, MigrationStep]> = [
   ['levelsSubmissions', levelsSubmissions],
   ['loginFailures', loginFailures],
   ['keptStatistics', keptStatistics],
+  ['contentStamps', contentStamps],
 ];
 
 function migrationsFor(kind: DbKind): Record<string, Migration> {

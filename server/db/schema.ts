@@ -335,6 +335,12 @@ export interface RankingRollsTable {
   hour: number;
 }
 
+/** A fingerprint of packaged content as last stored. */
+export interface ContentStampsTable {
+  name: string;
+  stamp: string;
+}
+
 export interface Database {
   players: PlayersTable;
   sessions: SessionsTable;
@@ -364,6 +370,7 @@ export interface Database {
   ranking_hours: RankingHoursTable;
   ranking_windows: RankingWindowsTable;
   ranking_rolls: RankingRollsTable;
+  content_stamps: ContentStampsTable;
 }
 
 /** A player's row as read. */

@@ -4,7 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { type Kysely, type Selectable, sql } from 'kysely';
 import type { QuestionRecord } from '../../protocol/records.ts';
-import { type BankQuestion, loadQuestionBank, QuestionBankError } from '../content/questions/bank.ts';
+import {
+  type BankQuestion,
+  bankStamp,
+  loadQuestionBank,
+  QuestionBankError,
+} from '../content/questions/bank.ts';
 import { prepared } from '../db/prepared.ts';
 import type { Database, QuestionStatus, QuestionsTable, TurnQuestionsTable } from '../db/schema.ts';
 import { type DifficultyCandidate, mixDifficulties } from './rules.ts';
@@ -143,6 +148,29 @@ async function fillTextKeys(db: Db): Promise<void> {
 export async function seedQuestionBank(db: Db, now: number): Promise<StoredCount> {
   const count = await storeQuestions(db, loadQuestionBank(), now);
   await fillTextKeys(db);
+  return count;
+}
+
+const bankStampName = 'questions';
+
+/**
+ * The shipped bank, stored when it is not the one stored last; a start with the same bank reads
+ * no question file through. Null when there was nothing to store.
+ */
+export async function seedChangedQuestionBank(db: Db, now: number): Promise<StoredCount | null> {
+  const stamp = bankStamp();
+  const stored = await db
+    .selectFrom('content_stamps')
+    .select('stamp')
+    .where('name', '=', bankStampName)
+    .executeTakeFirst();
+  if (stored?.stamp === stamp) return null;
+  const count = await seedQuestionBank(db, now);
+  await db
+    .insertInto('content_stamps')
+    .values({ name: bankStampName, stamp })
+    .onConflict((oc) => oc.column('name').doUpdateSet({ stamp }))
+    .execute();
   return count;
 }
 
