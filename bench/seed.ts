@@ -7,11 +7,12 @@ import { defaultLimits } from '../server/config.ts';
 import type { Database, Match, MatchesTable, PlayersTable } from '../server/db/schema.ts';
 import { applyTurn, currentCategory, matchRecord, type PickedQuestions } from '../server/duel/rules.ts';
 import { turnGain } from '../server/matching/rules.ts';
+import { countMatchEnds } from '../server/stats/tallies.ts';
 
 // Data written in bulk the way the server stores it: matches are played turn by turn with the
 // server's own rules, and what saving those turns keeps besides the match (the players' game
-// profiles and when they last played) is written as well, so every seeded match is one the server
-// could have produced.
+// profiles and when they last played, and for an ended match the statistics counted as it ends) is
+// written as well, so every seeded match is one the server could have produced.
 
 type Db = Kysely<Database>;
 export type Random = () => number;
@@ -216,8 +217,9 @@ export async function recordTurns(db: Db, turns: readonly PlayedTurn[]): Promise
 }
 
 /**
- * Stores the matches with what their turns add to the players' profiles and, for a pick turn that
- * is due, the questions served for it; gives the stored matches.
+ * Stores the matches with what their turns add to the players' profiles, what the ended ones add
+ * to the statistics the server keeps and, for a pick turn that is due, the questions served for
+ * it; gives the stored matches.
  */
 export async function insertMatches(db: Db, played: readonly PlayedMatch[]): Promise<PlayedMatch[]> {
   return db.transaction().execute(async (tx) => {
@@ -233,6 +235,10 @@ export async function insertMatches(db: Db, played: readonly PlayedMatch[]): Pro
         .execute(),
     );
     const stored = played.map((p, i) => ({ ...p, match: { ...p.match, id: ids[i] } }));
+    await countMatchEnds(
+      tx,
+      stored.map((p) => p.match).filter((m) => m.closed === 1),
+    );
     const served = stored.flatMap(({ match, due }) =>
       due
         ? [

@@ -1,4 +1,10 @@
-import Fastify, { type FastifyInstance, type FastifyLoggerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyLoggerOptions,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.ts';
 import type { Database } from './db/schema.ts';
@@ -37,9 +43,32 @@ function loggerOptions(logger: BuildOptions['logger']): false | FastifyLoggerOpt
   };
 }
 
+/** One line per answered request at info, or only the failed ones; the arrival of a request at debug. */
+class RequestLog extends LogController {
+  constructor(private readonly everyRequest: boolean) {
+    super();
+  }
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else if (this.everyRequest) reply.log.info(line, 'request completed');
+  }
+}
+
 export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   const { config } = opts;
-  const app = Fastify({ logger: loggerOptions(opts.logger), trustProxy: config.trustProxy });
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    logController: new RequestLog(config.logRequests),
+    trustProxy: config.trustProxy,
+  });
   const services: Services = {
     db: opts.db,
     config,
@@ -49,7 +78,7 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   installErrorHandlers(app);
   installFormParser(app);
   await installSecurity(app, config);
-  registerScripts(app, services, opts.tasks ?? allTasks);
+  await registerScripts(app, services, opts.tasks ?? allTasks);
   registerResetPage(app, services);
   await installStatic(app, config);
   return app;

@@ -94,6 +94,27 @@ describe('settings from the environment', () => {
   });
 
   it.each([
+    [{}, { workers: 1, pgPoolSize: 10, logRequests: true, sqliteSync: 'normal' }],
+    [
+      { WORKERS: '4', PG_POOL_SIZE: '25', LOG_REQUESTS: '0', SQLITE_SYNC: 'full' },
+      { workers: 4, pgPoolSize: 25, logRequests: false, sqliteSync: 'full' },
+    ],
+  ])('reads the processes, the pool, the request log and the SQLite sync from %j', (env, settings) => {
+    expect(configFromEnv(env)).toMatchObject(settings);
+  });
+
+  it.each([
+    ['WORKERS', '0'],
+    ['WORKERS', '65'],
+    ['WORKERS', 'auto'],
+    ['PG_POOL_SIZE', '0'],
+    ['LOG_REQUESTS', '2'],
+    ['SQLITE_SYNC', 'off'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => configFromEnv({ [name]: value })).toThrow(ConfigError);
+  });
+
+  it.each([
     ['', false],
     ['true', true],
     ['10.0.0.0/8,127.0.0.1', '10.0.0.0/8,127.0.0.1'],

@@ -139,6 +139,14 @@ export interface Config {
   smtpUrl: string | null;
   /** 0 turns the bot players off. */
   bots: number;
+  /** A log line for every answered request. */
+  logRequests: boolean;
+  /** Processes serving the port on this machine. */
+  workers: number;
+  /** Connections each process keeps to PostgreSQL at most. */
+  pgPoolSize: number;
+  /** SQLite's synchronous mode: 'full' writes every commit through to the disk. */
+  sqliteSync: SqliteSync;
   corsOrigins: string[];
   retiredClientUrls: string[];
   /** Fastify's trustProxy: off, on, addresses/CIDRs, or a hop count. */
@@ -214,6 +222,20 @@ function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, max: n
   return n;
 }
 
+function atLeastOne(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const value = integer(env, name, fallback, max);
+  if (value < 1) throw new ConfigError(`${name} must be at least 1`);
+  return value;
+}
+
+export type SqliteSync = 'normal' | 'full';
+
+function sqliteSync(text: string | undefined): SqliteSync {
+  if (text === undefined || text === '' || text === 'normal') return 'normal';
+  if (text === 'full') return 'full';
+  throw new ConfigError('SQLITE_SYNC must be normal or full');
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -256,6 +278,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     supportEmail: env.SUPPORT_EMAIL || 'support@tavra.example',
     smtpUrl: env.SMTP_URL || null,
     bots: integer(env, 'BOTS', 1, 1000),
+    logRequests: integer(env, 'LOG_REQUESTS', 1, 1) === 1,
+    workers: atLeastOne(env, 'WORKERS', 1, 64),
+    pgPoolSize: atLeastOne(env, 'PG_POOL_SIZE', 10, 1000),
+    sqliteSync: sqliteSync(env.SQLITE_SYNC),
     corsOrigins: list(env.CORS_ORIGINS),
     retiredClientUrls: list(env.RETIRED_CLIENT_URLS),
     trustProxy: trustProxy(env.TRUST_PROXY),

@@ -2,7 +2,10 @@ import type { Kysely } from 'kysely';
 import { pruneLoginFailures } from './accounts/loginThrottle.ts';
 import { pruneSessions } from './accounts/sessions.ts';
 import type { Limits } from './config.ts';
+import { refreshPlannerStatistics } from './db/planner.ts';
 import type { Database } from './db/schema.ts';
+import { pruneRankingHours } from './stats/periods.ts';
+import { hourOf } from './stats/rules.ts';
 import { pruneHits } from './throttle.ts';
 
 const hour = 60 * 60_000;
@@ -13,8 +16,8 @@ export const exceptionReportDays = 90;
 
 /**
  * Drops throttle counters from long-ended windows, forgotten login failures, sessions unused for too
- * long, link tokens well past their expiry and client exception reports older than their keeping
- * period.
+ * long, link tokens well past their expiry, client exception reports older than their keeping
+ * period and ranking hours older than any period; keeps the query planner's figures current.
  */
 export async function sweep(
   db: Kysely<Database>,
@@ -33,6 +36,8 @@ export async function sweep(
     .deleteFrom('account_tokens')
     .where('expires', '<', now - 7 * day)
     .execute();
+  await pruneRankingHours(db, hourOf(Math.floor(now / 1000)));
+  await refreshPlannerStatistics(db);
 }
 
 export function startHousekeeping(

@@ -1,4 +1,4 @@
-import { Resvg } from '@resvg/resvg-js';
+import { createRequire } from 'node:module';
 import type { Services } from '../registry.ts';
 import { packagedArt, readElement } from './art.ts';
 import { pictureSize } from './pngCheck.ts';
@@ -25,13 +25,21 @@ const frameBox: Box = { x: -13, y: 0, width: 200, height: 200 };
 const pictureFrames = ['n_pol_1', 'n_pol_2'];
 const resvgOptions = { font: { loadSystemFonts: false } };
 
+// The picture library loads with the first picture drawn: most server starts draw none.
+const require = createRequire(import.meta.url);
+let resvg: typeof import('@resvg/resvg-js') | null = null;
+function parsed(svg: string) {
+  resvg ??= require('@resvg/resvg-js') as typeof import('@resvg/resvg-js');
+  return new resvg.Resvg(svg, resvgOptions);
+}
+
 /**
  * One element picture as an image of its own, so ids inside it cannot meet another picture's,
  * cut to its box as a drawn image would be.
  */
 function image(svg: string, { x, y, width, height }: Box): string {
   // Parsing it alone first: a broken picture fails the rendering instead of vanishing from it.
-  new Resvg(svg, resvgOptions);
+  parsed(svg);
   const href = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
   const picture = `<image width="${width}" height="${height}" preserveAspectRatio="none" href="${href}"/>`;
   return `<svg x="${x}" y="${y}" width="${width}" height="${height}">${picture}</svg>`;
@@ -48,7 +56,7 @@ export function renderAvatarPng(avatar: string, options: RenderOptions = {}): Bu
   const frame = image(readElement(dir, 'pol', frameName), frameBox);
   const size = pictureSize;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${layers.join('')}${frame}</svg>`;
-  return new Resvg(svg, resvgOptions).render().asPng();
+  return parsed(svg).render().asPng();
 }
 
 /** Gives a player (a bot, a seeded player) the avatar and its rendered picture, stored like an upload. */

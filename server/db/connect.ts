@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import {
@@ -17,8 +18,10 @@ import {
   SqliteDriver,
   type UnknownRow,
 } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
+import { namingPool } from './postgres.ts';
 import type { Database } from './schema.ts';
+import { cachingDatabase } from './sqlite.ts';
 
 export type DbKind = 'sqlite' | 'postgres';
 
@@ -32,28 +35,45 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
 
+// The PostgreSQL driver loads when a PostgreSQL database is opened: a server on SQLite never needs it.
+const require = createRequire(import.meta.url);
+let driver: typeof pg | null = null;
+const pgDriver = (): typeof pg => {
+  driver ??= require('pg') as typeof pg;
+  return driver;
+};
+
 const INT8 = 20;
 
 // Times in ms and counts are bigint in PostgreSQL; they stay far below 2^53, so read them as numbers.
 const pgTypes = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (oid === INT8) return (text: string) => Number(text);
-    return format === 'binary' ? pg.types.getTypeParser(oid, 'binary') : pg.types.getTypeParser(oid, 'text');
+    const { types } = pgDriver();
+    return format === 'binary' ? types.getTypeParser(oid, 'binary') : types.getTypeParser(oid, 'text');
   },
 };
 
 export interface OpenOptions {
   /** PostgreSQL schema to work in (tests use one per file). */
   schema?: string;
+  /** PostgreSQL connections kept at most (pg's default: 10). */
+  poolSize?: number;
+  /**
+   * SQLite: 'normal' (the default) syncs the write-ahead log at checkpoints, so a power cut may
+   * undo the last commits but never leaves the database broken; 'full' syncs every commit.
+   */
+  sqliteSync?: 'normal' | 'full';
 }
 
 function openPostgres(url: string, opts: OpenOptions): Db {
-  const pool = new pg.Pool({
+  const pool = new (pgDriver().Pool)({
     connectionString: url,
     types: pgTypes,
+    max: opts.poolSize ?? 10,
     ...(opts.schema ? { options: `-c search_path=${opts.schema}` } : {}),
   });
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingPool(pool) }) });
   return { db, kind: 'postgres', close: () => db.destroy() };
 }
 
@@ -87,14 +107,19 @@ class NoRowLocks implements KyselyPlugin {
   }
 }
 
-function openSqlite(file: string): Db {
+function openSqlite(file: string, opts: OpenOptions): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const database = new SqliteDatabase(file);
   if (file !== ':memory:') database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
+  database.pragma(`synchronous = ${opts.sqliteSync === 'full' ? 'FULL' : 'NORMAL'}`);
+  // Copying the log back into the database less often costs less per commit; the file is cut
+  // back to this size once copied.
+  database.pragma('wal_autocheckpoint = 10000');
+  database.pragma(`journal_size_limit = ${64 << 20}`);
   const db = new Kysely<Database>({
-    dialect: new ImmediateSqliteDialect({ database }),
+    dialect: new ImmediateSqliteDialect({ database: cachingDatabase(database) }),
     plugins: [new NoRowLocks()],
   });
   return { db, kind: 'sqlite', close: () => db.destroy() };
@@ -102,7 +127,7 @@ function openSqlite(file: string): Db {
 
 /** SQLite for a file path or ":memory:", PostgreSQL for a postgres:// address. */
 export function openDb(url: string, opts: OpenOptions = {}): Db {
-  return isPostgresUrl(url) ? openPostgres(url, opts) : openSqlite(url);
+  return isPostgresUrl(url) ? openPostgres(url, opts) : openSqlite(url, opts);
 }
 
 /** A unique constraint refused a write (both drivers). */

@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
+import { isPostgres } from './planner.ts';
 import type { Database } from './schema.ts';
 
 /**
@@ -14,4 +15,19 @@ export async function lockPlayers(tx: Kysely<Database>, ids: readonly number[]):
       .where('id', '=', id)
       .execute();
   }
+}
+
+const rankingPeriodsLock = 7_411_013;
+
+/**
+ * Keeps the ranking periods' totals from moving on while this transaction adds to them ('share'),
+ * or holds them alone to move them on ('alone'). On SQLite every writing transaction is alone
+ * already; on PostgreSQL it is an advisory lock held to the end of the transaction.
+ */
+export async function holdRankingPeriods(tx: Kysely<Database>, mode: 'share' | 'alone'): Promise<void> {
+  if (!isPostgres(tx)) return;
+  await (mode === 'share'
+    ? sql`select pg_advisory_xact_lock_shared(${rankingPeriodsLock})`
+    : sql`select pg_advisory_xact_lock(${rankingPeriodsLock})`
+  ).execute(tx);
 }

@@ -20,6 +20,8 @@ describe('migrations', () => {
       '0005_chatMessages',
       '0006_levelsSubmissions',
       '0007_loginFailures',
+      '0008_keptStatistics',
+      '0009_contentStamps',
     ]);
   });
 

@@ -2,7 +2,9 @@ import { type Kysely, type Migration, Migrator, sql } from 'kysely';
 import type { DbKind } from './connect.ts';
 import { chatMessages } from './migrations/chatMessages.ts';
 import { coinsBots } from './migrations/coinsBots.ts';
+import { contentStamps } from './migrations/contentStamps.ts';
 import { foundation } from './migrations/foundation.ts';
+import { keptStatistics } from './migrations/keptStatistics.ts';
 import { levelsSubmissions } from './migrations/levelsSubmissions.ts';
 import { loginFailures } from './migrations/loginFailures.ts';
 import { playersMatches } from './migrations/playersMatches.ts';
@@ -19,6 +21,8 @@ const steps: ReadonlyArray<readonly [string, MigrationStep]> = [
   ['chatMessages', chatMessages],
   ['levelsSubmissions', levelsSubmissions],
   ['loginFailures', loginFailures],
+  ['keptStatistics', keptStatistics],
+  ['contentStamps', contentStamps],
 ];
 
 function migrationsFor(kind: DbKind): Record<string, Migration> {

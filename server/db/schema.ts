@@ -294,6 +294,53 @@ export interface CategoryProfilesTable {
   rights: Generated<number>;
 }
 
+/** A player's finished matches by outcome, kept as they end. */
+export interface PlayerTalliesTable {
+  player_id: number;
+  won: Generated<number>;
+  lost: Generated<number>;
+  draw: Generated<number>;
+  /** Matches with all answers right. */
+  perfect: Generated<number>;
+}
+
+/** The finished matches of a player against one other player, by the player's outcome. */
+export interface PairTalliesTable {
+  player_id: number;
+  foe_id: number;
+  won: Generated<number>;
+  lost: Generated<number>;
+  draw: Generated<number>;
+}
+
+/** Wins and perfect matches of a player in one hour (Unix seconds / 3600) of the matches' last moves. */
+export interface RankingHoursTable {
+  player_id: number;
+  hour: number;
+  wins: Generated<number>;
+  perfect: Generated<number>;
+}
+
+/** A player's wins and perfect matches over a ranking period of `days` days up to its rolled hour. */
+export interface RankingWindowsTable {
+  days: number;
+  player_id: number;
+  wins: Generated<number>;
+  perfect: Generated<number>;
+}
+
+/** The last hour a ranking period covers. */
+export interface RankingRollsTable {
+  days: number;
+  hour: number;
+}
+
+/** A fingerprint of packaged content as last stored. */
+export interface ContentStampsTable {
+  name: string;
+  stamp: string;
+}
+
 export interface Database {
   players: PlayersTable;
   sessions: SessionsTable;
@@ -318,6 +365,12 @@ export interface Database {
   chat_hidden: ChatHiddenTable;
   in_app_messages: InAppMessagesTable;
   category_profiles: CategoryProfilesTable;
+  player_tallies: PlayerTalliesTable;
+  pair_tallies: PairTalliesTable;
+  ranking_hours: RankingHoursTable;
+  ranking_windows: RankingWindowsTable;
+  ranking_rolls: RankingRollsTable;
+  content_stamps: ContentStampsTable;
 }
 
 /** A player's row as read. */

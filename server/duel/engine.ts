@@ -3,6 +3,7 @@ import type { QuestionRecord, SavedMatchRecord } from '../../protocol/records.ts
 import { isPickTurn, questionsPerTurn } from '../../protocol/turns.ts';
 import { defaultGame, type GameSettings } from '../config.ts';
 import { categoryIds } from '../content/questions/bank.ts';
+import { prepared } from '../db/prepared.ts';
 import type { Database, Match } from '../db/schema.ts';
 import { rateMatch } from '../levels/store.ts';
 import { recordTurn } from '../matching/store.ts';
@@ -10,6 +11,7 @@ import { messageTexts } from '../messages/rules.ts';
 import { storeMessage } from '../messages/store.ts';
 import { Refusal, refuse } from '../refusal.ts';
 import { matchStats } from '../stats/store.ts';
+import { countMatchEnd } from '../stats/tallies.ts';
 import { noteMatchEnd } from './notices.ts';
 import {
   freshQuestionIds,
@@ -207,12 +209,16 @@ async function checkedPick(db: Db, match: Match, playerId: number, turn: Submitt
   return turn.cat === pick.category && sameIds(turn.q, pick.questionIds) ? { pick } : null;
 }
 
+const factorQuery = prepared((db, v: { playerId: number }) =>
+  db.selectFrom('players').select('mme').where('id', '=', v.playerId),
+);
+
 /**
  * Grants the Tavra factor once the player has finished enough matches, with a message that
  * introduces it; true when granted just now.
  */
 async function grantTavraFactor(db: Db, playerId: number, after: number, now: number): Promise<boolean> {
-  const player = await db.selectFrom('players').select('mme').where('id', '=', playerId).executeTakeFirst();
+  const player = await factorQuery.first(db, { playerId });
   if (!player || player.mme > 0) return false;
   const { won, lost, draw } = await matchStats(db, playerId);
   if (won + lost + draw < after) return false;
@@ -269,6 +275,7 @@ export function saveTurn(
     await recordTurn(tx, playerId, category, turn.score, checked.pick !== null, now);
     if (saved.closed === 1) {
       await rateMatch(tx, saved, now);
+      await countMatchEnd(tx, saved);
       await noteMatchEnd(tx, saved, opponentOf(saved, playerId), now);
     }
     const record = matchRecord(saved);

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { loadQuestionBank } from '../content/questions/bank.ts';
+import { bankStamp, loadQuestionBank } from '../content/questions/bank.ts';
 import { useTestApp } from '../test/app.ts';
-import { questionKey, seedQuestionBank, storeQuestions, textKey } from './questions.ts';
+import {
+  questionKey,
+  seedChangedQuestionBank,
+  seedQuestionBank,
+  storeQuestions,
+  textKey,
+} from './questions.ts';
 
 describe('the question bank in the database', () => {
   const t = useTestApp();
@@ -20,6 +26,18 @@ describe('the question bank in the database', () => {
     expect(await seedQuestionBank(t.db.db, 1)).toEqual({ added: bank.length, known: 0 });
     expect(await seedQuestionBank(t.db.db, 2)).toEqual({ added: 0, known: bank.length });
     expect(await count()).toBe(bank.length);
+  });
+
+  it('is stored at a start only when the shipped bank is not the one stored last', async () => {
+    const bank = loadQuestionBank();
+    const stamp = () =>
+      t.db.db.selectFrom('content_stamps').select('stamp').where('name', '=', 'questions').executeTakeFirst();
+    expect(await seedChangedQuestionBank(t.db.db, 3)).toEqual({ added: 0, known: bank.length });
+    expect(await stamp()).toEqual({ stamp: bankStamp() });
+    expect(await seedChangedQuestionBank(t.db.db, 4)).toBeNull();
+    await t.db.db.updateTable('content_stamps').set({ stamp: 'an older bank' }).execute();
+    expect(await seedChangedQuestionBank(t.db.db, 5)).toEqual({ added: 0, known: bank.length });
+    expect(await stamp()).toEqual({ stamp: bankStamp() });
   });
 
   it('keeps a question by its key and takes its corrected answers', async () => {

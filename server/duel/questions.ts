@@ -4,7 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { type Kysely, type Selectable, sql } from 'kysely';
 import type { QuestionRecord } from '../../protocol/records.ts';
-import { type BankQuestion, loadQuestionBank, QuestionBankError } from '../content/questions/bank.ts';
+import {
+  type BankQuestion,
+  bankStamp,
+  loadQuestionBank,
+  QuestionBankError,
+} from '../content/questions/bank.ts';
+import { prepared } from '../db/prepared.ts';
 import type { Database, QuestionStatus, QuestionsTable, TurnQuestionsTable } from '../db/schema.ts';
 import { type DifficultyCandidate, mixDifficulties } from './rules.ts';
 
@@ -145,6 +151,29 @@ export async function seedQuestionBank(db: Db, now: number): Promise<StoredCount
   return count;
 }
 
+const bankStampName = 'questions';
+
+/**
+ * The shipped bank, stored when it is not the one stored last; a start with the same bank reads
+ * no question file through. Null when there was nothing to store.
+ */
+export async function seedChangedQuestionBank(db: Db, now: number): Promise<StoredCount | null> {
+  const stamp = bankStamp();
+  const stored = await db
+    .selectFrom('content_stamps')
+    .select('stamp')
+    .where('name', '=', bankStampName)
+    .executeTakeFirst();
+  if (stored?.stamp === stamp) return null;
+  const count = await seedQuestionBank(db, now);
+  await db
+    .insertInto('content_stamps')
+    .values({ name: bankStampName, stamp })
+    .onConflict((oc) => oc.column('name').doUpdateSet({ stamp }))
+    .execute();
+  return count;
+}
+
 /** A question that joins the live bank; null when the bank holds it already. */
 export async function addQuestion(db: Db, q: BankQuestion, now: number): Promise<number | null> {
   const row = await db
@@ -246,14 +275,12 @@ export function servedIds(served: Pick<ServedTurn, 'question_ids'>): number[] {
   return served.question_ids.split(',').map(Number);
 }
 
+const servedQuery = prepared((db, v: { matchId: number; round: number }) =>
+  db.selectFrom('turn_questions').selectAll().where('match_id', '=', v.matchId).where('round', '=', v.round),
+);
+
 export async function servedTurn(db: Db, matchId: number, round: number): Promise<ServedTurn | null> {
-  const row = await db
-    .selectFrom('turn_questions')
-    .selectAll()
-    .where('match_id', '=', matchId)
-    .where('round', '=', round)
-    .executeTakeFirst();
-  return row ?? null;
+  return (await servedQuery.first(db, { matchId, round })) ?? null;
 }
 
 /** Records the questions served for a pick; when the turn had some already, those stay and are given back. */

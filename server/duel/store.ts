@@ -1,8 +1,10 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
+import { prepared } from '../db/prepared.ts';
 import type { Database, Match, Player } from '../db/schema.ts';
 import { rateMatch } from '../levels/store.ts';
 import { lockPlayer } from '../players/store.ts';
 import { refuse } from '../refusal.ts';
+import { countMatchEnd } from '../stats/tallies.ts';
 import { noteMatchEnd } from './notices.ts';
 import { giveUp, joinCatLists, matchModes, unscoredEnd } from './rules.ts';
 
@@ -15,21 +17,28 @@ function hasPlayer(eb: Eb, playerId: number): Expression<SqlBool> {
   return eb.or([eb('user1', '=', playerId), eb('user2', '=', playerId)]);
 }
 
+const matchQuery = prepared((db, v: { id: number }) =>
+  db.selectFrom('matches').selectAll().where('id', '=', v.id),
+);
+
 export async function matchById(db: Db, id: number): Promise<Match | null> {
-  return (await db.selectFrom('matches').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
+  return (await matchQuery.first(db, { id })) ?? null;
 }
 
-/** The player's matches for the game list, latest activity first; declined and withdrawn ones have left it. */
-export async function listedMatches(db: Db, playerId: number): Promise<Match[]> {
-  return db
+const listedQuery = prepared((db, v: { playerId: number }) =>
+  db
     .selectFrom('matches')
     .selectAll()
-    .where((eb) => hasPlayer(eb, playerId))
+    .where((eb) => hasPlayer(eb, v.playerId))
     .where('deleted', '=', 0)
     .where((eb) => eb.not(eb.and([eb('closed', '=', 1), eb('cancelled', '=', 1), eb('winner', '=', 0)])))
     .orderBy('last_activity', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+    .orderBy('id', 'desc'),
+);
+
+/** The player's matches for the game list, latest activity first; declined and withdrawn ones have left it. */
+export function listedMatches(db: Db, playerId: number): Promise<Match[]> {
+  return listedQuery.rows(db, { playerId });
 }
 
 /** The player's matches that are not over yet, the longest waiting first. */
@@ -268,6 +277,7 @@ async function endGivenUp(
     .executeTakeFirst();
   if (result.numUpdatedRows === 0n) return false;
   await rateMatch(tx, { ...match, ...end }, nowS * 1000);
+  await countMatchEnd(tx, { ...match, ...end, last_activity: nowS });
   if (end.winner !== 0) {
     await noteMatchEnd(tx, { ...match, ...end, last_activity: nowS }, end.winner, nowS * 1000);
     await tx

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { GameSettings } from '../config.ts';
 import type { Database } from '../db/schema.ts';
 import { rateMatch } from '../levels/store.ts';
+import { countMatchEnd } from '../stats/tallies.ts';
 import { noteMatchEnd } from './notices.ts';
 import { timeoutEnd, toSeconds } from './rules.ts';
 
@@ -40,6 +41,7 @@ export async function sweepMatches(db: Db, nowS: number, limitS: number): Promis
         .executeTakeFirst();
       if (result.numUpdatedRows === 0n) return false;
       await rateMatch(tx, { ...match, ...end }, nowS * 1000);
+      await countMatchEnd(tx, { ...match, ...end });
       if (end.winner !== 0) await noteMatchEnd(tx, { ...match, ...end }, end.winner, nowS * 1000);
       return true;
     });

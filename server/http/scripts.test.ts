@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { encodeFields } from '../../protocol/form.ts';
 import { addBlock } from '../accounts/blocks.ts';
 import { accountTasks } from '../accounts/tasks.ts';
 import { defineTasks } from '../registry.ts';
 import { useTestApp } from '../test/app.ts';
+import { compressAbove } from './scripts.ts';
 
 // Extra handlers that show what the dispatcher does with faults inside a task.
 const faulty = defineTasks({
@@ -200,5 +202,53 @@ describe('sessions', () => {
     expect((await report('undefined')).statusCode).toBe(200);
     expect((await report(me.id)).statusCode).toBe(200);
     expect((await report(other.id)).statusCode).toBe(400);
+  });
+});
+
+describe('compressed replies', () => {
+  const t = useTestApp();
+  const player = { sid: '', id: '' };
+  const loadGames = (acceptEncoding?: string) =>
+    t.send(
+      'loadGames',
+      { userid: player.id },
+      { sid: player.sid, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} },
+    );
+  beforeAll(async () => {
+    Object.assign(player, await t.guest());
+    const other = await t.guest();
+    const match = {
+      user1: Number(player.id),
+      user2: Number(other.id),
+      date_started: 1,
+      last_activity: 1,
+      mme: 1,
+    };
+    await t.db.db.insertInto('matches').values(Array(12).fill(match)).execute();
+  });
+
+  const unpack: Record<string, (b: Buffer) => Buffer> = { gzip: gunzipSync, br: brotliDecompressSync };
+
+  it.each([
+    ['gzip', 'gzip'],
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+  ])(
+    'a long reply asked for with %s comes as %s and unpacks to the same record',
+    async (accept, encoding) => {
+      const plain = await loadGames();
+      expect(plain.body.length).toBeGreaterThan(compressAbove);
+      const packed = await loadGames(accept);
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+      expect(JSON.parse(String(unpack[encoding](packed.rawPayload)))).toEqual(plain.json());
+    },
+  );
+
+  it('sends a long reply as it is to a client that takes no compression, and a short one always', async () => {
+    expect((await loadGames()).headers['content-encoding']).toBeUndefined();
+    const short = await t.send('checkAppUpdate', { url: '' }, { headers: { 'accept-encoding': 'gzip' } });
+    expect(short.headers['content-encoding']).toBeUndefined();
+    expect(short.json()).toBe(false);
   });
 });

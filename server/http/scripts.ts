@@ -1,11 +1,12 @@
+import { constants as zlib } from 'node:zlib';
+import compress from '@fastify/compress';
 import type { TSchema } from '@sinclair/typebox';
 import { type TypeCheck, TypeCompiler } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isTaskName, type Script, type TaskDef, type TaskName, tasks } from '../../protocol/tasks.ts';
-import { isBlocked } from '../accounts/blocks.ts';
 import { hashSecret } from '../accounts/secrets.ts';
-import { sessionPlayer } from '../accounts/sessions.ts';
+import { requester } from '../accounts/sessions.ts';
 import { uploadBodyLimit } from '../config.ts';
 import type { Player } from '../db/schema.ts';
 import { Refusal, refuse } from '../refusal.ts';
@@ -110,10 +111,15 @@ function bearer(req: FastifyRequest): string | null {
 
 async function session(services: Services, req: FastifyRequest) {
   const sid = bearer(req);
-  if (sid === null) return { player: null, sessionHash: null };
-  const hash = hashSecret(sid);
-  const player = await sessionPlayer(services.db, hash, services.now(), services.config.limits);
-  return player ? { player, sessionHash: hash } : { player: null, sessionHash: null };
+  const hash = sid === null ? null : hashSecret(sid);
+  const { player, blocked } = await requester(
+    services.db,
+    hash,
+    req.ip,
+    services.now(),
+    services.config.limits,
+  );
+  return { player, blocked, sessionHash: player ? hash : null };
 }
 
 function findRoute(routes: Map<TaskName, Route>, script: Script, task: unknown): Route {
@@ -123,8 +129,8 @@ function findRoute(routes: Map<TaskName, Route>, script: Script, task: unknown):
 }
 
 async function dispatch(services: Services, route: Route, req: FastifyRequest): Promise<unknown> {
-  const { player, sessionHash } = await session(services, req);
-  if (await isBlocked(services.db, req.ip, player?.id ?? null)) throw refuse.blocked();
+  const { player, blocked, sessionHash } = await session(services, req);
+  if (blocked) throw refuse.blocked();
   if (route.def.access === 'session' && player === null) throw refuse.noSession();
   const body = bodyFields(req);
   const fields = readFields(route, body);
@@ -140,16 +146,32 @@ async function dispatch(services: Services, route: Route, req: FastifyRequest): 
   return reply;
 }
 
+/** Replies shorter than this go out as they are: compressing them costs more than it saves. */
+export const compressAbove = 1024;
+
 /** The four scripts: POST /<script>?task=<name>, dispatched through the catalogue. */
-export function registerScripts(app: FastifyInstance, services: Services, handlers: TaskHandlers): void {
+export async function registerScripts(
+  app: FastifyInstance,
+  services: Services,
+  handlers: TaskHandlers,
+): Promise<void> {
   const routes = compileRoutes(handlers);
-  for (const script of scripts) {
-    // Only the picture script takes bodies beyond Fastify's default limit.
-    const bodyLimit = script === 'ajaxImages.php' ? uploadBodyLimit(services.config.pngMaxBytes) : undefined;
-    app.post(`/${script}`, { bodyLimit }, async (req, reply) => {
-      const route = findRoute(routes, script, (req.query as Record<string, unknown>).task);
-      const result = await dispatch(services, route, req);
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
+  // Compression is the scripts' own: the client's files are compressed when they are built.
+  await app.register(async (scope) => {
+    await scope.register(compress, {
+      threshold: compressAbove,
+      encodings: ['br', 'gzip'],
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
     });
-  }
+    for (const script of scripts) {
+      // Only the picture script takes bodies beyond Fastify's default limit.
+      const bodyLimit =
+        script === 'ajaxImages.php' ? uploadBodyLimit(services.config.pngMaxBytes) : undefined;
+      scope.post(`/${script}`, { bodyLimit }, async (req, reply) => {
+        const route = findRoute(routes, script, (req.query as Record<string, unknown>).task);
+        const result = await dispatch(services, route, req);
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
+      });
+    }
+  });
 }

@@ -1,8 +1,33 @@
 import type { Kysely } from 'kysely';
+import { prepared } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 import { type CategoryProfile, type GameProfile, turnGain, type Wanted } from './rules.ts';
 
 type Db = Kysely<Database>;
+
+const addGain = prepared(
+  (db, v: { player_id: number; category: number; picks: number; answers: number; rights: number }) =>
+    db
+      .insertInto('category_profiles')
+      .values({
+        player_id: v.player_id,
+        category: v.category,
+        picks: v.picks,
+        answers: v.answers,
+        rights: v.rights,
+      })
+      .onConflict((oc) =>
+        oc.columns(['player_id', 'category']).doUpdateSet((eb) => ({
+          picks: eb('category_profiles.picks', '+', eb.ref('excluded.picks')),
+          answers: eb('category_profiles.answers', '+', eb.ref('excluded.answers')),
+          rights: eb('category_profiles.rights', '+', eb.ref('excluded.rights')),
+        })),
+      ),
+);
+
+const notePlayed = prepared((db, v: { id: number; now: number }) =>
+  db.updateTable('players').set({ last_played: v.now }).where('id', '=', v.id),
+);
 
 /** Adds a saved turn to the player's game profile and notes when the player last played. */
 export async function recordTurn(
@@ -13,19 +38,8 @@ export async function recordTurn(
   picked: boolean,
   now: number,
 ): Promise<void> {
-  const gain = turnGain(score, picked);
-  await db
-    .insertInto('category_profiles')
-    .values({ player_id: playerId, category, ...gain })
-    .onConflict((oc) =>
-      oc.columns(['player_id', 'category']).doUpdateSet((eb) => ({
-        picks: eb('category_profiles.picks', '+', eb.ref('excluded.picks')),
-        answers: eb('category_profiles.answers', '+', eb.ref('excluded.answers')),
-        rights: eb('category_profiles.rights', '+', eb.ref('excluded.rights')),
-      })),
-    )
-    .execute();
-  await db.updateTable('players').set({ last_played: now }).where('id', '=', playerId).execute();
+  await addGain.changed(db, { player_id: playerId, category, ...turnGain(score, picked) });
+  await notePlayed.changed(db, { id: playerId, now });
 }
 
 /** The game profiles of the players, by id; a player who never played has an empty one. */

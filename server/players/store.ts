@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { prepared } from '../db/prepared.ts';
 import type { Database, Player } from '../db/schema.ts';
 
 type Db = Kysely<Database>;
@@ -64,17 +65,19 @@ export async function opponentIds(db: Db, playerId: number): Promise<number[]> {
   return rows.map((r) => r.id);
 }
 
-/** The live players the player likes. */
-export async function friendIds(db: Db, playerId: number): Promise<number[]> {
-  const rows = await db
+const friendsQuery = prepared((db, v: { playerId: number }) =>
+  db
     .selectFrom('likes')
     .innerJoin('players', 'players.id', 'likes.foe_id')
     .select('likes.foe_id')
-    .where('likes.player_id', '=', playerId)
+    .where('likes.player_id', '=', v.playerId)
     .where('players.deleted', '=', 0)
-    .orderBy('likes.foe_id')
-    .execute();
-  return rows.map((r) => r.foe_id);
+    .orderBy('likes.foe_id'),
+);
+
+/** The live players the player likes. */
+export async function friendIds(db: Db, playerId: number): Promise<number[]> {
+  return (await friendsQuery.rows(db, { playerId })).map((r) => r.foe_id);
 }
 
 /** Which of `foeIds` like the player. */

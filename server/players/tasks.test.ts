@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Match } from '../db/schema.ts';
 import { insertMatch } from '../duel/store.ts';
+import { countMatchEnd } from '../stats/tallies.ts';
 import { type TestApp, useTestApp } from '../test/app.ts';
 
 type Guest = { sid: string; id: string };
@@ -12,7 +13,7 @@ const setPlayer = (
   fields: { chat_option?: number; name?: string; name_key?: string },
 ) => t.db.db.updateTable('players').set(fields).where('id', '=', Number(g.id)).execute();
 
-/** A match between the two, in whatever state the test needs. */
+/** A match between the two, in whatever state the test needs; an ended one is counted as the server counts an end. */
 async function matchOf(t: TestApp, a: Guest, b: Guest | null, state: Partial<Match> = {}) {
   const m = await insertMatch(
     t.db.db,
@@ -21,6 +22,7 @@ async function matchOf(t: TestApp, a: Guest, b: Guest | null, state: Partial<Mat
   );
   if (Object.keys(state).length > 0)
     await t.db.db.updateTable('matches').set(state).where('id', '=', m.id).execute();
+  if (state.closed === 1) await countMatchEnd(t.db.db, { ...m, ...state });
   return m.id;
 }
 

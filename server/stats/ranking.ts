@@ -2,15 +2,13 @@ import type { Kysely } from 'kysely';
 import type { RankingKind, RankingRow } from '../../protocol/records.ts';
 import type { Database } from '../db/schema.ts';
 import { refuse } from '../refusal.ts';
-import { answerQuota, perfectMatchAnswers } from './rules.ts';
-import { finishedMatches } from './store.ts';
+import { longestPeriodDays, type PeriodValue, periodTop } from './periods.ts';
+import { hourOf } from './rules.ts';
 
 type Db = Kysely<Database>;
 
 /** Rows of the lists of all players. */
 export const rankingSize = 50;
-const longestPeriodDays = 365;
-const day = 24 * 3600;
 
 interface Entry {
   id: number;
@@ -31,48 +29,11 @@ function ranked(entries: readonly Entry[], field: (e: Entry) => Partial<RankingR
   });
 }
 
-function periodStart(days: string, nowS: number): number {
+/** The period's length in days, refused outside 1 to 365. */
+function periodDays(days: string): number {
   if (!/^[0-9]{1,3}$/.test(days) || Number(days) < 1 || Number(days) > longestPeriodDays)
     throw refuse.badRequest(`days must be 1 to ${longestPeriodDays}`);
-  return nowS - Number(days) * day;
-}
-
-/** Most won matches that ended in the period. */
-async function winners(db: Db, sinceS: number): Promise<Entry[]> {
-  const rows = await db
-    .selectFrom('matches')
-    .innerJoin('players', 'players.id', 'matches.winner')
-    .select((eb) => ['players.id', 'players.name', eb.fn.countAll<number>().as('n')])
-    .where('matches.closed', '=', 1)
-    .where('matches.last_activity', '>=', sinceS)
-    .where('players.deleted', '=', 0)
-    .groupBy(['players.id', 'players.name'])
-    .orderBy('n', 'desc')
-    .orderBy('players.id')
-    .limit(rankingSize)
-    .execute();
-  return rows.map((r) => ({ id: r.id, name: r.name, value: Number(r.n) }));
-}
-
-/** Most matches with all answers right that ended in the period. */
-async function perfectPlayers(db: Db, sinceS: number): Promise<Entry[]> {
-  const perfect = '1'.repeat(perfectMatchAnswers);
-  const ended = db.selectFrom('matches').where('closed', '=', 1).where('last_activity', '>=', sinceS);
-  const seats = ended
-    .select('user1 as pid')
-    .where('score1', '=', perfect)
-    .unionAll(ended.select('user2 as pid').where('score2', '=', perfect));
-  const rows = await db
-    .selectFrom(seats.as('p'))
-    .innerJoin('players', 'players.id', 'p.pid')
-    .select((eb) => ['players.id', 'players.name', eb.fn.countAll<number>().as('n')])
-    .where('players.deleted', '=', 0)
-    .groupBy(['players.id', 'players.name'])
-    .orderBy('n', 'desc')
-    .orderBy('players.id')
-    .limit(rankingSize)
-    .execute();
-  return rows.map((r) => ({ id: r.id, name: r.name, value: Number(r.n) }));
+  return Number(days);
 }
 
 /** The live players of the circle. */
@@ -88,35 +49,45 @@ async function liveMembers(db: Db, ids: readonly number[]) {
 /** Won matches of the circle, all time. */
 async function circleWins(db: Db, circle: readonly number[]): Promise<Entry[]> {
   const members = await liveMembers(db, circle);
+  if (members.length === 0) return [];
   const rows = await db
-    .selectFrom('matches')
-    .select((eb) => ['winner', eb.fn.countAll<number>().as('n')])
-    .where('closed', '=', 1)
+    .selectFrom('player_tallies')
+    .select(['player_id', 'won'])
     .where(
-      'winner',
+      'player_id',
       'in',
       members.map((p) => p.id),
     )
-    .groupBy('winner')
     .execute();
-  const wins = new Map(rows.map((r) => [r.winner, Number(r.n)]));
+  const wins = new Map(rows.map((r) => [r.player_id, r.won]));
   return members.map((p) => ({ ...p, value: wins.get(p.id) ?? 0 }));
 }
 
-/** Share of right answers of each of the circle, all time. */
+/** Share of right answers of each of the circle, over every answer saved. */
 async function circleQuota(db: Db, circle: readonly number[]): Promise<Entry[]> {
   const members = await liveMembers(db, circle);
-  const matches = await finishedMatches(
-    db,
-    members.map((p) => p.id),
+  if (members.length === 0) return [];
+  const rows = await db
+    .selectFrom('category_profiles')
+    .select((eb) => [
+      'player_id',
+      eb.fn.sum<number>('answers').as('answers'),
+      eb.fn.sum<number>('rights').as('rights'),
+    ])
+    .where(
+      'player_id',
+      'in',
+      members.map((p) => p.id),
+    )
+    .groupBy('player_id')
+    .execute();
+  const totals = new Map(
+    rows.map((r) => [r.player_id, { answers: Number(r.answers), rights: Number(r.rights) }]),
   );
-  return members.map((p) => ({
-    ...p,
-    value: answerQuota(
-      matches.filter((m) => m.user1 === p.id || m.user2 === p.id),
-      p.id,
-    ),
-  }));
+  return members.map((p) => {
+    const t = totals.get(p.id);
+    return { ...p, value: t && t.answers > 0 ? t.rights / t.answers : 0 };
+  });
 }
 
 const wins = (e: Entry) => ({ wins: String(e.value) });
@@ -128,9 +99,10 @@ export async function periodRanking(
   days: string,
   nowS: number,
 ): Promise<RankingRow[]> {
-  const sinceS = periodStart(days, nowS);
-  if (kind === 'won') return ranked(await winners(db, sinceS), wins);
-  return ranked(await perfectPlayers(db, sinceS), (e) => ({ pm: String(e.value) }));
+  const length = periodDays(days);
+  const top = (value: PeriodValue) => periodTop(db, value, length, hourOf(nowS), rankingSize);
+  if (kind === 'won') return ranked(await top('wins'), wins);
+  return ranked(await top('perfect'), (e) => ({ pm: String(e.value) }));
 }
 
 /** The list of a circle of players (a player and the friends): won matches, or the share of right answers. */

@@ -3,8 +3,11 @@ import {
   answerQuota,
   categoryFigures,
   categoryStats,
+  type EndedMatch,
   type FinishedMatch,
+  matchEndGains,
   perfectMatches,
+  periodUpkeep,
   tellingCategories,
 } from './rules.ts';
 
@@ -74,5 +77,68 @@ describe('totals', () => {
   it('give the share of right answers, 0 without answers', () => {
     expect(answerQuota([played, givenUp], 1)).toBe(17 / 32);
     expect(answerQuota([], 1)).toBe(0);
+  });
+});
+
+describe('what an ended match adds', () => {
+  const ended = (fields: Partial<EndedMatch>): EndedMatch => ({
+    user1: 1,
+    user2: 2,
+    winner: 0,
+    cancelled: 0,
+    score1: '1010'.repeat(6),
+    score2: '0110'.repeat(6),
+    last_activity: 0,
+    ...fields,
+  });
+  const seat = (player: number, foe: number, won: number, lost: number, draw: number, perfect = 0) => ({
+    player,
+    foe,
+    won,
+    lost,
+    draw,
+    perfect,
+  });
+
+  it.each([
+    ['a win of user1', { winner: 1 }, [seat(1, 2, 1, 0, 0), seat(2, 1, 0, 1, 0)]],
+    ['a win of user2', { winner: 2 }, [seat(1, 2, 0, 1, 0), seat(2, 1, 1, 0, 0)]],
+    ['a draw', {}, [seat(1, 2, 0, 0, 1), seat(2, 1, 0, 0, 1)]],
+    [
+      'a match given up by user1',
+      { winner: 2, cancelled: 1, score1: '1111' },
+      [seat(1, 2, 0, 1, 0), seat(2, 1, 1, 0, 0)],
+    ],
+    ['a declined challenge', { cancelled: 1, score1: '1111', score2: '' }, []],
+    ['a random match nobody joined', { user2: 0, cancelled: 1, score1: '1111', score2: '' }, []],
+    ['a perfect win', { winner: 1, score1: '1'.repeat(24) }, [seat(1, 2, 1, 0, 0, 1), seat(2, 1, 0, 1, 0)]],
+    [
+      'a draw of two perfect players',
+      { score1: '1'.repeat(24), score2: '1'.repeat(24) },
+      [seat(1, 2, 0, 0, 1, 1), seat(2, 1, 0, 0, 1, 1)],
+    ],
+  ] as const)('%s', (_name, fields, gains) => {
+    expect(matchEndGains(ended(fields))).toEqual(gains);
+  });
+});
+
+describe('moving a ranking period on', () => {
+  it.each([
+    ['never built', undefined, 1000, 7, { kind: 'rebuild' }],
+    ['built this hour', 1000, 1000, 7, { kind: 'current' }],
+    ['ahead by another process’s clock', 1002, 1000, 7, { kind: 'current' }],
+    ['ahead after the clock went back', 1003, 1000, 7, { kind: 'rebuild' }],
+    ['one hour behind', 999, 1000, 7, { kind: 'drop', fromHour: 999 - 167, toHour: 1000 - 168 }],
+    ['five hours behind', 995, 1000, 30, { kind: 'drop', fromHour: 995 - 719, toHour: 1000 - 720 }],
+    ['a period behind', 1000 - 168, 1000, 7, { kind: 'rebuild' }],
+    [
+      'just less than a period behind',
+      1000 - 167,
+      1000,
+      7,
+      { kind: 'drop', fromHour: 1000 - 167 - 167, toHour: 1000 - 168 },
+    ],
+  ] as const)('%s', (_name, rolled, hour, days, upkeep) => {
+    expect(periodUpkeep(rolled, hour, days)).toEqual(upkeep);
   });
 });

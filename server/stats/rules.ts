@@ -111,3 +111,93 @@ export function answerQuota(matches: readonly FinishedMatch[], playerId: number)
   }
   return answers === 0 ? 0 : right / answers;
 }
+
+/** What the kept statistics read of a match that has just ended. */
+export type EndedMatch = Pick<
+  Match,
+  'user1' | 'user2' | 'winner' | 'cancelled' | 'score1' | 'score2' | 'last_activity'
+>;
+
+/** What an ended match adds for one of its players, against the other (0 when there was none). */
+export interface SeatGain {
+  player: number;
+  foe: number;
+  won: number;
+  lost: number;
+  draw: number;
+  perfect: number;
+}
+
+/**
+ * Each player's share of an ended match: won by the winner, lost by the other, a draw for both
+ * when a scored match has no winner; a withdrawn or unjoined match counts for nobody. A seat that
+ * gains nothing is left out.
+ */
+export function matchEndGains(match: EndedMatch): SeatGain[] {
+  const perfect = '1'.repeat(perfectMatchAnswers);
+  const seats = [
+    { player: match.user1, foe: match.user2, score: match.score1 },
+    { player: match.user2, foe: match.user1, score: match.score2 },
+  ];
+  return seats
+    .filter((s) => s.player !== 0)
+    .map(({ player, foe, score }) => ({
+      player,
+      foe,
+      won: match.winner === player ? 1 : 0,
+      lost: match.winner !== 0 && match.winner !== player ? 1 : 0,
+      draw: match.winner === 0 && match.cancelled === 0 && foe !== 0 ? 1 : 0,
+      perfect: score === perfect ? 1 : 0,
+    }))
+    .filter((g) => g.won + g.lost + g.draw + g.perfect > 0);
+}
+
+/** The ranking periods whose totals are kept; the lists of other periods add up the hours. */
+export const keptPeriods: readonly number[] = [7, 30];
+
+/** The hour (Unix seconds / 3600) of a time in Unix seconds. */
+export function hourOf(seconds: number): number {
+  return Math.floor(seconds / 3600);
+}
+
+/** The first hour in a period of `days` days that ends with `hour`. */
+export function periodStartHour(hour: number, days: number): number {
+  return hour - 24 * days + 1;
+}
+
+/** A clock this many hours behind the period's last roll is another process's, not a jump back. */
+export const clockSkewHours = 2;
+
+export type PeriodUpkeep =
+  | { kind: 'current' }
+  | { kind: 'rebuild' }
+  /** Hours of ended matches that have left the period. */
+  | { kind: 'drop'; fromHour: number; toHour: number };
+
+/**
+ * What a period rolled up to `rolled` (undefined: never built) needs to end with `hour`: nothing,
+ * the hours that fell out of it dropped, or a new count when it is unknown, long out of date or
+ * ahead of a clock set back.
+ */
+export function periodUpkeep(rolled: number | undefined, hour: number, days: number): PeriodUpkeep {
+  if (rolled === undefined) return { kind: 'rebuild' };
+  if (rolled >= hour) return rolled - hour > clockSkewHours ? { kind: 'rebuild' } : { kind: 'current' };
+  if (hour - rolled >= 24 * days) return { kind: 'rebuild' };
+  return { kind: 'drop', fromHour: periodStartHour(rolled, days), toHour: periodStartHour(hour, days) - 1 };
+}
+
+/** The entries summed per key in the named counts; one statement may change a row only once. */
+export function sumBy<T extends object>(
+  entries: readonly T[],
+  keyOf: (e: T) => string,
+  counts: readonly (keyof T)[],
+): T[] {
+  const sums = new Map<string, T>();
+  for (const e of entries) {
+    const key = keyOf(e);
+    const sum = sums.get(key);
+    if (!sum) sums.set(key, { ...e });
+    else for (const c of counts) (sum[c] as number) += e[c] as number;
+  }
+  return [...sums.values()];
+}

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { type Db, openDb } from '../db/connect.ts';
+import { type Db, type OpenOptions, openDb } from '../db/connect.ts';
 import { migrate } from '../db/migrate.ts';
 
 // The server suite runs on in-memory SQLite, or on PostgreSQL in a schema of its own per test
@@ -13,7 +13,7 @@ const pgUrl = process.env.TEST_DATABASE_URL;
 
 export interface TestDb extends Db {
   /** Another connection to the same database, as a second server process would have. */
-  reopen(): Db;
+  reopen(opts?: OpenOptions): Db;
   /** Runs the migrations once more, as a restart does. */
   migrateAgain(): Promise<void>;
 }
@@ -46,7 +46,7 @@ async function openPgTestDb(url: string): Promise<TestDb> {
   });
   return {
     ...main,
-    reopen: () => openDb(url, { schema }),
+    reopen: (opts = {}) => openDb(url, { ...opts, schema }),
     migrateAgain: () => underLock(admin, () => migrate(main.db, main.kind)),
     async close() {
       await main.close();

@@ -7,6 +7,7 @@ import {
   answerLimit,
   type BankFile,
   type BankQuestion,
+  bankStamp,
   categoryNames,
   loadQuestionBank,
   parseQuestionCsv,
@@ -185,6 +186,20 @@ describe('loadQuestionBank', () => {
   });
   const write = (name: string, content: unknown): void =>
     writeFileSync(path.join(dir, name), typeof content === 'string' ? content : JSON.stringify(content));
+
+  it('gives the same stamp for the same files and another for any change of a bank file', () => {
+    write('11.json', { category: 11, questions: [entry('Welcher Fluss fließt durch Wien?')] });
+    write('notes.txt', 'ignored');
+    const first = bankStamp(dir);
+    expect(bankStamp(dir)).toBe(first);
+    write('notes.txt', 'still ignored');
+    expect(bankStamp(dir)).toBe(first);
+    write('11.json', { category: 11, questions: [entry('Welcher Fluss fließt durch Budapest?')] });
+    const changed = bankStamp(dir);
+    expect(changed).not.toBe(first);
+    write('12.csv', `${header}\n`);
+    expect(bankStamp(dir)).not.toBe(changed);
+  });
 
   it('reads JSON and CSV files of an own folder', () => {
     write('11.json', { category: 11, questions: [entry('Welcher Fluss fließt durch Wien?')] });

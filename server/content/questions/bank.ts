@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -205,11 +206,27 @@ function refuseDuplicates(questions: readonly Located[]): void {
   }
 }
 
-/** Reads and checks every `.json` and `.csv` file of the folder (by default the bank shipped here). */
-export function loadQuestionBank(dir: string = moduleDir): BankQuestion[] {
-  const files = readdirSync(dir)
+function bankFiles(dir: string): string[] {
+  return readdirSync(dir)
     .filter((name) => /\.(json|csv)$/i.test(name))
     .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
+}
+
+/** A fingerprint of the folder's bank files, names and contents: equal for the same bank. */
+export function bankStamp(dir: string = moduleDir): string {
+  const hash = createHash('sha256');
+  for (const name of bankFiles(dir))
+    hash
+      .update(name)
+      .update('\0')
+      .update(readFileSync(path.join(dir, name)))
+      .update('\0');
+  return hash.digest('hex');
+}
+
+/** Reads and checks every `.json` and `.csv` file of the folder (by default the bank shipped here). */
+export function loadQuestionBank(dir: string = moduleDir): BankQuestion[] {
+  const files = bankFiles(dir);
   const questions = files.flatMap((name) => {
     const text = readFileSync(path.join(dir, name), 'utf8');
     return /\.json$/i.test(name) ? readJsonFile(name, text) : csvLocated(text, name);
