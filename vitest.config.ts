@@ -43,5 +43,7 @@ if (postgresUrl) {
 export default defineConfig({
   define: clientDefines({ test: true }),
   plugins: [wirePlugin()],
-  test: { projects },
+  // Tests that build an app migrate a database of their own, one schema at a time on PostgreSQL;
+  // on a busy machine that waits longer than the default five seconds.
+  test: { projects, testTimeout: 30_000, hookTimeout: 60_000 },
 });
