@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { clientDefines } from './build/defines.ts';
+import { precompressPlugin } from './build/precompress.ts';
 import { wirePlugin } from './build/wirePlugin.ts';
 
 export default defineConfig({
@@ -7,7 +8,7 @@ export default defineConfig({
   publicDir: 'public',
   base: './',
   define: clientDefines(),
-  plugins: [wirePlugin()],
+  plugins: [wirePlugin(), precompressPlugin()],
   build: {
     outDir: '../dist/client',
     emptyOutDir: true,

@@ -12,7 +12,13 @@ const projects: TestProjectInlineConfiguration[] = [
     test: {
       name: 'node',
       environment: 'node',
-      include: ['server/**/*.test.ts', 'protocol/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: [
+        'server/**/*.test.ts',
+        'protocol/**/*.test.ts',
+        'tools/**/*.test.ts',
+        'bench/**/*.test.ts',
+        'build/**/*.test.ts',
+      ],
       env: { TEST_DATABASE_URL: '' },
     },
   },
