@@ -1,14 +1,19 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { clientDefines } from './build/defines.ts';
 import { precompressPlugin } from './build/precompress.ts';
+import { serviceWorkerPlugin } from './build/serviceWorker.ts';
 import { wirePlugin } from './build/wirePlugin.ts';
+
+const worker = fileURLToPath(new URL('./client/worker/serviceWorker.ts', import.meta.url));
+const publicDir = fileURLToPath(new URL('./client/public', import.meta.url));
 
 export default defineConfig({
   root: 'client',
-  publicDir: 'public',
+  publicDir,
   base: './',
   define: clientDefines(),
-  plugins: [wirePlugin(), precompressPlugin()],
+  plugins: [wirePlugin(), serviceWorkerPlugin(worker), precompressPlugin()],
   build: {
     outDir: '../dist/client',
     emptyOutDir: true,

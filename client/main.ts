@@ -3,6 +3,7 @@ import { installCatBlock, renderCatBlock } from './coins/catBlock.ts';
 import { installDuelHandlers, renderDuel } from './duel/pages.ts';
 import { fixServerUrl } from './frame/address.ts';
 import { installConnector } from './frame/connector.ts';
+import { registerServiceWorker } from './frame/serviceWorker.ts';
 import { installLegalHandlers } from './legal/legal.ts';
 import { installMessages } from './messages/messages.ts';
 import { installPlayerHandlers, renderPlayers } from './players/players.ts';
@@ -21,6 +22,7 @@ import { installTutorial } from './tutorial/tutorial.ts';
 // Page load, in this order: the connector first, since the server address depends on the platform.
 const connector = installConnector();
 fixServerUrl(connector.plattform);
+registerServiceWorker(connector.plattform);
 installLogoutOnUnauthorized();
 wireHostEntries();
 renderShell();
