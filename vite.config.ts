@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { clientDefines } from './build/defines.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { serviceWorkerPlugin } from './build/serviceWorker.ts';
+import { inSprite, spritePlugin } from './build/sprite.ts';
 import { wirePlugin } from './build/wirePlugin.ts';
 
 const worker = fileURLToPath(new URL('./client/worker/serviceWorker.ts', import.meta.url));
@@ -13,7 +14,13 @@ export default defineConfig({
   publicDir,
   base: './',
   define: clientDefines(),
-  plugins: [wirePlugin(), serviceWorkerPlugin(worker), precompressPlugin()],
+  plugins: [
+    wirePlugin(),
+    spritePlugin(publicDir),
+    // The page carries the sprite's pictures itself.
+    serviceWorkerPlugin(worker, (file) => !inSprite(file)),
+    precompressPlugin(),
+  ],
   build: {
     outDir: '../dist/client',
     emptyOutDir: true,

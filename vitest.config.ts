@@ -1,5 +1,7 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { clientDefines } from './build/defines.ts';
+import { spritePlugin } from './build/sprite.ts';
 import { wirePlugin } from './build/wirePlugin.ts';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
@@ -48,6 +50,6 @@ if (postgresUrl) {
 
 export default defineConfig({
   define: clientDefines({ test: true }),
-  plugins: [wirePlugin()],
+  plugins: [wirePlugin(), spritePlugin(fileURLToPath(new URL('./client/public', import.meta.url)))],
   test: { projects },
 });

@@ -8,3 +8,8 @@ declare module 'virtual:wire' {
   /** The task catalogue's wire facts, embedded at build time. */
   export const wire: import('../protocol/wire').Wire;
 }
+
+declare module 'virtual:pictures' {
+  /** The sprite's pictures by drawing size ("width height"), embedded at build time (build/sprite.ts). */
+  export const spriteSizes: Record<string, string[]>;
+}

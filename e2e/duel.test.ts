@@ -51,11 +51,9 @@ function roundTable(page: Page): Promise<string[]> {
           ({ tick: 'v', cross: 'x', stroke: '-', coin: 'c' } as Record<string, string>)[kind ?? ''] ?? '.'
         );
       });
+      const icon = row.querySelector('.roundCat :is(img, svg.pic)');
       const cat =
-        row
-          .querySelector('.roundCat img')
-          ?.getAttribute('src')
-          ?.match(/c_icon_(\d+)/)?.[1] ?? '';
+        (icon?.getAttribute('data-pic') ?? icon?.getAttribute('src'))?.match(/c_icon_(\d+)/)?.[1] ?? '';
       return `${cells.slice(0, 4).join('')}|${cat}|${cells.slice(4).join('')}`;
     }),
   );

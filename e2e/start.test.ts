@@ -89,6 +89,14 @@ describe('a repeat visit in web mode', () => {
     );
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.every(Boolean)).toBe(true);
+    // The pictures the page carries itself: every one finds its drawing.
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll('svg.pic use')].map((use) =>
+        document.getElementById(use.getAttribute('href')?.slice(1) ?? '')?.tagName.toLowerCase(),
+      ),
+    );
+    expect(drawn.length).toBeGreaterThan(20);
+    expect(new Set(drawn)).toEqual(new Set(['symbol']));
     await context.close();
   });
 });

@@ -1,0 +1,113 @@
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+// The pictures the pages show, as symbols inlined in the page: one document instead of a request
+// for each. The files stay in their packaged places as well.
+
+/** Folders under images/ whose pictures go into the sprite; the avatar elements, the animations and the backgrounds do not. */
+export const spriteFolders = [
+  'avtMenu',
+  'brand',
+  'categories',
+  'mascot',
+  'menu',
+  'sd',
+  'shop',
+  'tavraies',
+  'ui',
+];
+
+export interface SpritePicture {
+  /** Package path, as the pages name it: "images/menu/games.svg". */
+  path: string;
+  width: number;
+  height: number;
+}
+
+/** Whether the sprite carries the public file at `path` ("images/…"). */
+export function inSprite(file: string): boolean {
+  const [top, folder] = file.split('/');
+  return top === 'images' && spriteFolders.includes(folder) && file.endsWith('.svg');
+}
+
+// Our art tools write every picture in this one form; anything else is a picture the sprite cannot take.
+const pictureForm =
+  /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="(\d+(?:\.\d+)?)" height="(\d+(?:\.\d+)?)" viewBox="0 0 \1 \2">(.*)<\/svg>\s*$/s;
+
+/** One picture as a symbol whose id is its path, so `<use href="#images/menu/games.svg">` shows it. */
+export function toSymbol(file: string, text: string): { symbol: string; picture: SpritePicture } {
+  const m = pictureForm.exec(text);
+  if (!m)
+    throw new Error(
+      `${file}: not a picture the sprite can take (root <svg> with width, height and a matching viewBox)`,
+    );
+  const [, width, height, body] = m;
+  // Ids inside would clash between pictures in one document.
+  if (/\sid=|<style/.test(body)) throw new Error(`${file}: ids and style sheets cannot go into the sprite`);
+  return {
+    symbol: `<symbol id="${file}" viewBox="0 0 ${width} ${height}">${body}</symbol>`,
+    picture: { path: file, width: Number(width), height: Number(height) },
+  };
+}
+
+export interface Sprite {
+  markup: string;
+  pictures: SpritePicture[];
+}
+
+export async function readSprite(publicDir: string): Promise<Sprite> {
+  const entries = await readdir(path.join(publicDir, 'images'), { recursive: true, withFileTypes: true });
+  const files = entries
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(publicDir, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
+    .filter(inSprite)
+    .sort();
+  const symbols = await Promise.all(
+    files.map(async (f) => toSymbol(f, await readFile(path.join(publicDir, f), 'utf8'))),
+  );
+  // Not display:none: some engines then skip what the symbols are drawn with.
+  const markup =
+    '<svg xmlns="http://www.w3.org/2000/svg" id="pictures" aria-hidden="true" ' +
+    'style="position:absolute;width:0;height:0;overflow:hidden">' +
+    `${symbols.map((s) => s.symbol).join('')}</svg>`;
+  return { markup, pictures: symbols.map((s) => s.picture) };
+}
+
+const moduleId = 'virtual:pictures';
+
+/** Picture sizes grouped by size: the table stays small in the first screen's code. */
+export function picturesModule(pictures: readonly SpritePicture[]): string {
+  const bySize = new Map<string, string[]>();
+  for (const p of pictures) {
+    const size = `${p.width} ${p.height}`;
+    bySize.set(size, [...(bySize.get(size) ?? []), p.path]);
+  }
+  return `export const spriteSizes = ${JSON.stringify(Object.fromEntries(bySize))};`;
+}
+
+/** Puts the sprite at the top of the page's body and gives the pages its table (`virtual:pictures`). */
+export function spritePlugin(publicDir: string): Plugin {
+  let sprite: Promise<Sprite> | undefined;
+  const load = () => {
+    sprite ??= readSprite(publicDir);
+    return sprite;
+  };
+  return {
+    name: 'tavra-sprite',
+    resolveId: (source) => (source === moduleId ? `\0${moduleId}` : undefined),
+    async load(id) {
+      if (id !== `\0${moduleId}`) return undefined;
+      return picturesModule((await load()).pictures);
+    },
+    async transformIndexHtml(page) {
+      const { markup } = await load();
+      if (!/<body[^>]*>/.test(page)) throw new Error('index.html has no <body>');
+      return page.replace(/<body[^>]*>/, (body) => `${body}\n    ${markup}`);
+    },
+    handleHotUpdate({ file }) {
+      // A picture changed under the dev server: read the sprite anew.
+      if (file.startsWith(path.join(publicDir, 'images'))) sprite = undefined;
+    },
+  };
+}
