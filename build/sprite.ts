@@ -75,15 +75,19 @@ export async function readSprite(publicDir: string): Promise<Sprite> {
 }
 
 const moduleId = 'virtual:pictures';
+/** The drawing size of most pictures; the table lists the others. */
+const usualSize = 100;
 
-/** Picture sizes grouped by size: the table stays small in the first screen's code. */
+/** What the pages need to draw from the sprite: its folders, and the sizes that differ from the usual one. */
 export function picturesModule(pictures: readonly SpritePicture[]): string {
-  const bySize = new Map<string, string[]>();
-  for (const p of pictures) {
-    const size = `${p.width} ${p.height}`;
-    bySize.set(size, [...(bySize.get(size) ?? []), p.path]);
-  }
-  return `export const spriteSizes = ${JSON.stringify(Object.fromEntries(bySize))};`;
+  const sizes = pictures
+    .filter((p) => p.width !== usualSize || p.height !== usualSize)
+    .map((p) => [p.path, [p.width, p.height]]);
+  return (
+    `export const spriteFolders = ${JSON.stringify(spriteFolders)};\n` +
+    `export const usualSize = ${usualSize};\n` +
+    `export const spriteSizes = ${JSON.stringify(Object.fromEntries(sizes))};\n`
+  );
 }
 
 /** Puts the sprite at the top of the page's body and gives the pages its table (`virtual:pictures`). */

@@ -10,6 +10,10 @@ declare module 'virtual:wire' {
 }
 
 declare module 'virtual:pictures' {
-  /** The sprite's pictures by drawing size ("width height"), embedded at build time (build/sprite.ts). */
-  export const spriteSizes: Record<string, string[]>;
+  /** Folders under images/ whose pictures the page carries as symbols (build/sprite.ts). */
+  export const spriteFolders: string[];
+  /** Width and height of the drawing area of most pictures. */
+  export const usualSize: number;
+  /** The pictures of other sizes: width and height by package path. */
+  export const spriteSizes: Record<string, [number, number]>;
 }

@@ -28,7 +28,7 @@ describe('picture', () => {
     expect(el.querySelector('use')?.getAttribute('href')).toBe(`#${path}`);
   });
 
-  it.each(['images/anim/victory.svg', 'images/avtMenu/btn_fasnet.png', 'images/sd/btn/btnGender_.svg'])(
+  it.each(['images/anim/victory.svg', 'images/avtMenu/btn_fasnet.png', 'images/avatars2/hair/m_hair_3.svg'])(
     'shows %s, which the sprite does not carry, as a file',
     (src) => {
       const el = drawn(src, 'pmPicture', 'Sieg');

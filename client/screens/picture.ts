@@ -1,14 +1,8 @@
-import { spriteSizes } from 'virtual:pictures';
+import { spriteFolders, spriteSizes, usualSize } from 'virtual:pictures';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 
-// Packaged pictures: the page carries most of them as symbols (the sprite at the top of its body),
-// so a screen draws them without a request each. The files stay at their package paths.
-
-const sizes = new Map<string, readonly [number, number]>();
-for (const [size, paths] of Object.entries(spriteSizes)) {
-  const [width, height] = size.split(' ').map(Number);
-  for (const path of paths) sizes.set(path, [width, height]);
-}
+// Packaged pictures: the page carries those of the sprite's folders as symbols (the sprite at the
+// top of its body), so a screen draws them without a request each. The files stay at their paths.
 
 /** "./images/…" and "images/…" name the same picture. */
 function packagePath(src: string): string {
@@ -16,7 +10,9 @@ function packagePath(src: string): string {
 }
 
 export function inSprite(src: string): boolean {
-  return sizes.has(packagePath(src));
+  const path = packagePath(src);
+  const [top, folder] = path.split('/');
+  return top === 'images' && spriteFolders.includes(folder) && path.endsWith('.svg');
 }
 
 /**
@@ -24,10 +20,9 @@ export function inSprite(src: string): boolean {
  * size an `<img>` of the file has; `alt` names it, without one it is decoration.
  */
 export function picture(src: string, cls = '', alt = ''): TemplateResult {
+  if (!inSprite(src)) return html`<img class=${cls || nothing} src=${src} alt=${alt} />`;
   const path = packagePath(src);
-  const size = sizes.get(path);
-  if (!size) return html`<img class=${cls || nothing} src=${src} alt=${alt} />`;
-  const [width, height] = size;
+  const [width, height] = spriteSizes[path] ?? [usualSize, usualSize];
   return html`<svg
     class="${cls} pic"
     data-pic=${src}
