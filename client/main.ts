@@ -7,7 +7,7 @@ import { registerServiceWorker } from './frame/serviceWorker.ts';
 import { installLegalHandlers } from './legal/legal.ts';
 import { installMessages } from './messages/messages.ts';
 import { installPlayerHandlers, renderPlayers } from './players/players.ts';
-import { installHandInQuestion, renderHandInQuestion } from './screens/handInQuestion.ts';
+import { lazyPage } from './screens/lazyPage.ts';
 import { installOptionHandlers, renderOptions } from './screens/options.ts';
 import { renderShell } from './screens/shell.ts';
 import { handleAddressParameters, installAccountHandlers, renderAccounts } from './start/accounts.ts';
@@ -28,8 +28,13 @@ wireHostEntries();
 renderShell();
 renderOptions();
 installOptionHandlers();
-renderHandInQuestion();
-installHandInQuestion();
+// Question submission is rarely opened; its code comes with its first opening.
+lazyPage('#handInQuestion', async () => {
+  const page = await import('./screens/handInQuestion.ts');
+  page.renderHandInQuestion();
+  page.installHandInQuestion();
+  return page.openHandInQuestion;
+});
 renderCatBlock();
 installCatBlock();
 renderStartScreens();
