@@ -2,12 +2,15 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { clientDefines } from './build/defines.ts';
 import { precompressPlugin } from './build/precompress.ts';
+import { preloadPlugin } from './build/preload.ts';
 import { serviceWorkerPlugin } from './build/serviceWorker.ts';
 import { inSprite, spritePlugin } from './build/sprite.ts';
 import { wirePlugin } from './build/wirePlugin.ts';
 
 const worker = fileURLToPath(new URL('./client/worker/serviceWorker.ts', import.meta.url));
 const publicDir = fileURLToPath(new URL('./client/public', import.meta.url));
+// The avatar catalogue: the start waits for it right after the session check.
+const catalogue = fileURLToPath(new URL('./protocol/avatars.json', import.meta.url));
 
 export default defineConfig({
   root: 'client',
@@ -17,6 +20,7 @@ export default defineConfig({
   plugins: [
     wirePlugin(),
     spritePlugin(publicDir),
+    preloadPlugin([catalogue]),
     // The page carries the sprite's pictures itself.
     serviceWorkerPlugin(worker, (file) => !inSprite(file)),
     precompressPlugin(),
