@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { clientDefines } from './build/defines.ts';
+import { elementPacksPlugin } from './build/elementPacks.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { preloadPlugin } from './build/preload.ts';
 import { serviceWorkerPlugin } from './build/serviceWorker.ts';
@@ -20,6 +21,7 @@ export default defineConfig({
   plugins: [
     wirePlugin(),
     spritePlugin(publicDir),
+    elementPacksPlugin(publicDir),
     preloadPlugin([catalogue]),
     // The page carries the sprite's pictures itself.
     serviceWorkerPlugin(worker, (file) => !inSprite(file)),

@@ -1,10 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { clientDefines } from './build/defines.ts';
+import { elementPacksPlugin } from './build/elementPacks.ts';
 import { spritePlugin } from './build/sprite.ts';
 import { wirePlugin } from './build/wirePlugin.ts';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
+const publicDir = fileURLToPath(new URL('./client/public', import.meta.url));
 
 // Pure Node code (server, protocol, tools) and the client under happy-dom. The server suite runs
 // on in-memory SQLite always, and once more on PostgreSQL when TEST_DATABASE_URL names one.
@@ -50,6 +52,6 @@ if (postgresUrl) {
 
 export default defineConfig({
   define: clientDefines({ test: true }),
-  plugins: [wirePlugin(), spritePlugin(fileURLToPath(new URL('./client/public', import.meta.url)))],
+  plugins: [wirePlugin(), spritePlugin(publicDir), elementPacksPlugin(publicDir)],
   test: { projects },
 });

@@ -32,9 +32,15 @@ describe('buildId', () => {
 });
 
 describe('precacheList', () => {
-  it('holds the page, the built code and styles and the packaged files that the pages show', () => {
+  it('holds the page, the built code and styles and the packaged files that the pages show, not the picture packs', () => {
     const list = precacheList(
-      ['index.html', 'assets/index-Ab12.js', 'assets/index-Cd34.css', 'assets/x.js.map'],
+      [
+        'index.html',
+        'assets/index-Ab12.js',
+        'assets/index-Cd34.css',
+        'assets/x.js.map',
+        'assets/avatars2-hair-Xy12.json',
+      ],
       ['favicon.ico', 'images/anim/victory.svg', 'images/avatars2/hair/m_hair_3.svg'],
     );
     expect(list).toEqual([

@@ -3,6 +3,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { build as bundle } from 'esbuild';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { isElementPack } from './elementPacks.ts';
 
 export interface BuiltFile {
   name: string;
@@ -34,7 +35,7 @@ export function isShownFile(file: string): boolean {
 
 /** What a start needs before anything else: the page, its code and styles, and the packaged files it shows. */
 export function precacheList(bundled: readonly string[], packaged: readonly string[]): string[] {
-  const code = bundled.filter((f) => f.startsWith('assets/') && !f.endsWith('.map'));
+  const code = bundled.filter((f) => f.startsWith('assets/') && !f.endsWith('.map') && !isElementPack(f));
   const shown = packaged.filter(isShownFile);
   return ['./', ...[...code, ...shown].sort().map((f) => `./${f}`)];
 }

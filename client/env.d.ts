@@ -17,3 +17,8 @@ declare module 'virtual:pictures' {
   /** The pictures of other sizes: width and height by package path. */
   export const spriteSizes: Record<string, [number, number]>;
 }
+
+declare module 'virtual:element-packs' {
+  /** The address of the file with all element pictures of a category (build/elementPacks.ts); none in development. */
+  export const elementPacks: Record<string, string>;
+}
