@@ -523,7 +523,7 @@ describe('a turn whose question reply got lost', () => {
     await pick(other);
     expect(bodiesOf('loadQuestions').map((b) => b.get('catid'))).toEqual([fixed, other]);
     expect(byId('questionBox').querySelector('.qCatName')?.textContent).toBe(catName(fixed));
-    expect(byId('questionBox').querySelector('.qCatIcon')?.getAttribute('src')).toBe(catIcon(fixed));
+    expect(pictureSrc(byId('questionBox').querySelector('.qCatIcon'))).toBe(catIcon(fixed));
     expect(storedMatch()).toMatchObject({ cat: fixed, q: '101,102,103,104' });
     replyTo(
       'saveAnswer',
