@@ -16,8 +16,8 @@ import { wireHostEntries } from './start/hostEntries.ts';
 import { installLogoutOnUnauthorized } from './start/logout.ts';
 import { installProfileHandlers, renderProfile } from './start/profile.ts';
 import { renderStartScreens } from './start/startScreens.ts';
+import { installTutorialStart } from './tutorial/start.ts';
 import { installTips } from './tutorial/tips.ts';
-import { installTutorial } from './tutorial/tutorial.ts';
 
 // Page load, in this order: the connector first, since the server address depends on the platform.
 const connector = installConnector();
@@ -49,7 +49,7 @@ installAvatarEditor();
 renderPlayers();
 installPlayerHandlers();
 installLegalHandlers();
-installTutorial();
+installTutorialStart();
 installTips();
 handleAddressParameters();
 void startApp();
