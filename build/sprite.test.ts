@@ -35,6 +35,7 @@ describe('inSprite', () => {
     ['images/menu/games.svg', true],
     ['images/sd/btn/btnGender_f.svg', true],
     ['images/categories/c_icon_11.svg', true],
+    ['images/options/faq.svg', true],
     ['images/avtMenu/btn_fasnet.png', false],
     ['images/anim/victory.svg', false],
     ['images/avatars2/hair/m_hair_3.svg', false],
@@ -51,6 +52,7 @@ describe('the packaged pictures', () => {
     const paths = sprite.pictures.map((p) => p.path);
     expect(paths).toContain('images/menu/games.svg');
     expect(paths).toContain('images/sd/btn/btnGender_m.svg');
+    expect(paths).toContain('images/options/faq.svg');
     expect(new Set(paths).size).toBe(paths.length);
     expect(sprite.markup.match(/<symbol /g)?.length).toBe(paths.length);
   });

@@ -12,6 +12,7 @@ export const spriteFolders = [
   'categories',
   'mascot',
   'menu',
+  'options',
   'sd',
   'shop',
   'tavraies',
