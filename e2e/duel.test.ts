@@ -271,7 +271,7 @@ describe('a match between two people', () => {
       expect((await places())[1]).toBe(other);
       await tapAway(dora, `#playChooseCat .catPlace[data-cat="${other}"]`);
       await questionShown(dora, 1);
-      expect(await dora.getAttribute('#questionBox .qCatIcon', 'src')).toContain(`c_icon_${fixed}`);
+      expect(await dora.getAttribute('#questionBox .qCatIcon', 'data-pic')).toContain(`c_icon_${fixed}`);
       await playTurn(dora, '1101');
       expect((await roundTable(dora))[0]).toBe(`vvxv|${fixed}|....`);
     },
