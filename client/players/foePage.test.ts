@@ -41,7 +41,7 @@ describe('loadFoe', () => {
     const info = byId('foeInfo');
     expect(info.querySelector('.foeName')?.textContent).toBe('<img src=x>Bob');
     expect(info.querySelector('.foeClaim')?.textContent).toBe('<b>Hallo</b>');
-    expect(info.querySelector('img, svg:not(.star), b')).toBeNull();
+    expect(info.querySelector('img:not(.star), svg, b')).toBeNull();
     const stars = [...info.querySelectorAll('.star')].map(pictureSrc);
     expect(stars).toEqual([
       './images/sd/StarYellowBlack.svg',
