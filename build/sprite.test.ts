@@ -55,5 +55,7 @@ describe('the packaged pictures', () => {
     expect(paths).toContain('images/options/faq.svg');
     expect(new Set(paths).size).toBe(paths.length);
     expect(sprite.markup.match(/<symbol /g)?.length).toBe(paths.length);
+    // The page's security policy refuses style attributes.
+    expect(sprite.markup).not.toMatch(/\sstyle=/);
   });
 });

@@ -67,10 +67,10 @@ export async function readSprite(publicDir: string): Promise<Sprite> {
   const symbols = await Promise.all(
     files.map(async (f) => toSymbol(f, await readFile(path.join(publicDir, f), 'utf8'))),
   );
-  // Not display:none: some engines then skip what the symbols are drawn with.
+  // Not display:none: some engines then skip what the symbols are drawn with. No style attribute
+  // either, which the page's security policy refuses: base.css takes it out of the flow.
   const markup =
-    '<svg xmlns="http://www.w3.org/2000/svg" id="pictures" aria-hidden="true" ' +
-    'style="position:absolute;width:0;height:0;overflow:hidden">' +
+    '<svg xmlns="http://www.w3.org/2000/svg" id="pictures" width="0" height="0" aria-hidden="true">' +
     `${symbols.map((s) => s.symbol).join('')}</svg>`;
   return { markup, pictures: symbols.map((s) => s.picture) };
 }

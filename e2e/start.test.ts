@@ -74,6 +74,10 @@ describe('a repeat visit in web mode', () => {
   it('loads the page and its pictures from the device, and still asks the server for every task', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('Content Security Policy')) refused.push(m.text());
+    });
     await page.goto(server.url);
     await waitForText(page, '#accountCheck', 'Bist Du neu bei TAVRA?');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -97,6 +101,9 @@ describe('a repeat visit in web mode', () => {
     );
     expect(drawn.length).toBeGreaterThan(20);
     expect(new Set(drawn)).toEqual(new Set(['symbol']));
+    // The sprite sits outside the layout, and neither it nor the worker needs what the page policy refuses.
+    expect(await page.$eval('#pictures', (el) => getComputedStyle(el).position)).toBe('absolute');
+    expect(refused).toEqual([]);
     await context.close();
   });
 });
