@@ -168,7 +168,9 @@ describe('a match between two people', () => {
       await ben.waitForSelector('#mainPopup:not(.hidden):not(.faded) .eventMatch');
       expect(await ben.textContent('#mainPopup .eventHeading')).toBe('Ada hat gegen Dich gewonnen.');
       expect(await ben.textContent('#mainPopup .gameScore')).toBe('24 : 18');
-      expect(await ben.getAttribute('#mainPopup .eventResult', 'src')).toBe('images/sd/bg/result_lost.svg');
+      expect(await ben.getAttribute('#mainPopup .eventResult', 'data-pic')).toBe(
+        'images/sd/bg/result_lost.svg',
+      );
       expect(await ben.isVisible('#mainPopup .btnRematch')).toBe(true);
       await ben.waitForTimeout(800);
       await screenshot(ben, 'messages-match-ended-popup');
