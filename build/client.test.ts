@@ -35,6 +35,11 @@ describe('the built page', () => {
     expect(readFileSync(file(catalogue), 'utf8')).toContain('m_hair_');
   });
 
+  it('leaves the schema library out of the first screen: the client sends by the embedded wire table', () => {
+    const entry = page.match(/<script type="module"[^>]* src="\.\/([^"]+)"/)?.[1] ?? '';
+    expect(readFileSync(file(entry), 'utf8')).not.toContain('TypeBox.Kind');
+  });
+
   it('carries the menu pictures as symbols', () => {
     for (const name of ['games', 'gamesActive', 'play', 'profile', 'chat'])
       expect(page).toContain(`<symbol id="images/menu/${name}.svg" viewBox="0 0 `);
