@@ -98,6 +98,20 @@ module.exports = {
     },
     ...featureOrder,
     {
+      name: 'worker-stands-alone',
+      comment:
+        'the service worker runs apart from the page: it imports nothing of it, and the page nothing of it',
+      severity: 'error',
+      from: { path: '^client/worker/' },
+      to: { path: '^client/(?!worker/)' },
+    },
+    {
+      name: 'page-never-imports-worker',
+      severity: 'error',
+      from: { path: '^client/(?!worker/)' },
+      to: { path: '^client/worker/' },
+    },
+    {
       name: 'nothing-imports-main',
       severity: 'error',
       from: {},

@@ -1,8 +1,12 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { clientDefines } from './build/defines.ts';
+import { elementPacksPlugin } from './build/elementPacks.ts';
+import { spritePlugin } from './build/sprite.ts';
 import { wirePlugin } from './build/wirePlugin.ts';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
+const publicDir = fileURLToPath(new URL('./client/public', import.meta.url));
 
 // Pure Node code (server, protocol, tools) and the client under happy-dom. The server suite runs
 // on in-memory SQLite always, and once more on PostgreSQL when TEST_DATABASE_URL names one.
@@ -12,7 +16,13 @@ const projects: TestProjectInlineConfiguration[] = [
     test: {
       name: 'node',
       environment: 'node',
-      include: ['server/**/*.test.ts', 'protocol/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: [
+        'server/**/*.test.ts',
+        'protocol/**/*.test.ts',
+        'tools/**/*.test.ts',
+        'bench/**/*.test.ts',
+        'build/**/*.test.ts',
+      ],
       env: { TEST_DATABASE_URL: '' },
     },
   },
@@ -42,7 +52,7 @@ if (postgresUrl) {
 
 export default defineConfig({
   define: clientDefines({ test: true }),
-  plugins: [wirePlugin()],
+  plugins: [wirePlugin(), spritePlugin(publicDir), elementPacksPlugin(publicDir)],
   // Tests that build an app migrate a database of their own, one schema at a time on PostgreSQL;
   // on a busy machine that waits longer than the default five seconds.
   test: { projects, testTimeout: 30_000, hookTimeout: 60_000 },

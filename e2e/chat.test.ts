@@ -62,7 +62,7 @@ describe('chat', () => {
 
     await tapAway(theo, '#btnChat');
     await waitForText(theo, '#chatTable .chatName', 'Mira');
-    expect(await theo.getAttribute('#chatTable .chatMark', 'src')).toBe('images/ui/chatGreen.svg');
+    expect(await theo.getAttribute('#chatTable .chatMark', 'data-pic')).toBe('images/ui/chatGreen.svg');
     await screenshot(theo, 'chat-list');
     await tapAway(theo, '#chatTable .chatBubble');
     await waitForText(theo, '#chatMessages .msgLine--other .msgBubble', '<b>Hallo</b> Theo!');

@@ -51,11 +51,9 @@ function roundTable(page: Page): Promise<string[]> {
           ({ tick: 'v', cross: 'x', stroke: '-', coin: 'c' } as Record<string, string>)[kind ?? ''] ?? '.'
         );
       });
+      const icon = row.querySelector('.roundCat :is(img, svg.pic)');
       const cat =
-        row
-          .querySelector('.roundCat img')
-          ?.getAttribute('src')
-          ?.match(/c_icon_(\d+)/)?.[1] ?? '';
+        (icon?.getAttribute('data-pic') ?? icon?.getAttribute('src'))?.match(/c_icon_(\d+)/)?.[1] ?? '';
       return `${cells.slice(0, 4).join('')}|${cat}|${cells.slice(4).join('')}`;
     }),
   );
@@ -170,7 +168,9 @@ describe('a match between two people', () => {
       await ben.waitForSelector('#mainPopup:not(.hidden):not(.faded) .eventMatch');
       expect(await ben.textContent('#mainPopup .eventHeading')).toBe('Ada hat gegen Dich gewonnen.');
       expect(await ben.textContent('#mainPopup .gameScore')).toBe('24 : 18');
-      expect(await ben.getAttribute('#mainPopup .eventResult', 'src')).toBe('images/sd/bg/result_lost.svg');
+      expect(await ben.getAttribute('#mainPopup .eventResult', 'data-pic')).toBe(
+        'images/sd/bg/result_lost.svg',
+      );
       expect(await ben.isVisible('#mainPopup .btnRematch')).toBe(true);
       await ben.waitForTimeout(800);
       await screenshot(ben, 'messages-match-ended-popup');
@@ -273,7 +273,7 @@ describe('a match between two people', () => {
       expect((await places())[1]).toBe(other);
       await tapAway(dora, `#playChooseCat .catPlace[data-cat="${other}"]`);
       await questionShown(dora, 1);
-      expect(await dora.getAttribute('#questionBox .qCatIcon', 'src')).toContain(`c_icon_${fixed}`);
+      expect(await dora.getAttribute('#questionBox .qCatIcon', 'data-pic')).toContain(`c_icon_${fixed}`);
       await playTurn(dora, '1101');
       expect((await roundTable(dora))[0]).toBe(`vvxv|${fixed}|....`);
     },

@@ -62,7 +62,7 @@ describe('the event popup', () => {
     await ada.waitForSelector(`${EVENT} .eventMatch`);
     expect(await ada.textContent('#mainPopup .eventHeading')).toBe('Ben hat aufgegeben. Du hast gewonnen!');
     expect(await ada.textContent('#mainPopup .gameScore')).toBe('3 : 0');
-    expect(await ada.getAttribute('#mainPopup .eventResult', 'src')).toBe('images/sd/bg/result_won.svg');
+    expect(await ada.getAttribute('#mainPopup .eventResult', 'data-pic')).toBe('images/sd/bg/result_won.svg');
     await waitForText(ada, '#messages .msgText', 'Du bekommst für Deinen Sieg 25');
     expect(matchCoins(paid)).toEqual(['coinsPerAnswer', 'won']);
     await ada.waitForTimeout(800);

@@ -70,6 +70,44 @@ describe('first start', () => {
   });
 });
 
+describe('a repeat visit in web mode', () => {
+  it('loads the page and its pictures from the device, and still asks the server for every task', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('Content Security Policy')) refused.push(m.text());
+    });
+    await page.goto(server.url);
+    await waitForText(page, '#accountCheck', 'Bist Du neu bei TAVRA?');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    await context.setOffline(true);
+    await page.reload();
+    // The update check is a task: it goes to the network, which is gone.
+    await waitForText(page, '#messages', 'Verbindungsfehler. Bitte TAVRA schließen und neu starten');
+    const shown = await page.evaluate(() =>
+      [...document.images]
+        .filter((img) => img.src.includes('/images/') && img.complete)
+        .map((img) => img.naturalWidth > 0),
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every(Boolean)).toBe(true);
+    // The pictures the page carries itself: every one finds its drawing.
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll('svg.pic use')].map((use) =>
+        document.getElementById(use.getAttribute('href')?.slice(1) ?? '')?.tagName.toLowerCase(),
+      ),
+    );
+    expect(drawn.length).toBeGreaterThan(20);
+    expect(new Set(drawn)).toEqual(new Set(['symbol']));
+    // The sprite sits outside the layout, and neither it nor the worker needs what the page policy refuses.
+    expect(await page.$eval('#pictures', (el) => getComputedStyle(el).position)).toBe('absolute');
+    expect(refused).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('Android host', () => {
   // The host loads the client from its app package and calls the game server at its fixed address,
   // cross-origin; here that address is routed to the test server.
@@ -119,6 +157,10 @@ describe('Android host', () => {
       const hostCalls = () => page.evaluate(() => (window as unknown as { hostCalls: string[] }).hostCalls);
       expect(await hostCalls()).toContain('set:sid');
       expect(await page.evaluate(() => localStorage.length)).toBe(0);
+      // The host carries the client in its package: no service worker of ours.
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+        0,
+      );
       await screenshot(page, 'android-games');
 
       const backKey = () =>

@@ -1,5 +1,6 @@
 import { type Static, Type as T, type TObject, type TSchema } from '@sinclair/typebox';
 import { quizCategories } from './categories.ts';
+import { maxPushesRead } from './messages.ts';
 import {
   ChallengeRecord,
   ChargeItem,
@@ -78,8 +79,6 @@ const NameText = T.String({ maxLength: 200 });
 /** "true", or anything else for no. */
 const Yes = T.String({ maxLength: 9 });
 const ChatText = T.String({ minLength: 1, maxLength: maxChatMessage });
-/** In-app messages marked as read per fetch at most. */
-export const maxPushesRead = 100;
 /**
  * A text area of the question form. The form's limits (160 and 60 characters) hold after line
  * breaks and blanks are made single blanks, so the wire may carry somewhat more.

@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../test/msw.ts';
 import {
   type AvatarElement,
   availableItems,
@@ -8,6 +12,7 @@ import {
   getSpecials,
   isAvailable,
   loadAvatarElements,
+  loadCategoryPictures,
   userItems,
 } from './catalogue.ts';
 import { chance } from './chance.ts';
@@ -195,4 +200,60 @@ describe('element pictures', () => {
       expect(picturesRead).toEqual([]);
     },
   );
+});
+
+describe('the pictures of a whole category', () => {
+  const file = (name: string) =>
+    readFileSync(
+      resolve(import.meta.dirname, `../public/images/avatars2/${getCategoryByName(name)}/${name}.svg`),
+      'utf8',
+    );
+  let packReads = 0;
+  let packStatus = 200;
+  beforeEach(() => {
+    packReads = 0;
+    packStatus = 200;
+    server.use(
+      http.get(/\/assets\/avatars2-brows-t1\.json$/, () => {
+        packReads++;
+        if (packStatus !== 200) return new HttpResponse(null, { status: packStatus });
+        return HttpResponse.json({ f_brows_1: file('f_brows_1'), m_brows_2: file('m_brows_2') });
+      }),
+    );
+  });
+  const packs = { brows: './assets/avatars2-brows-t1.json' };
+
+  it('come in one request, once, and then serve every picture of the category', async () => {
+    await Promise.all([loadCategoryPictures('brows', packs), loadCategoryPictures('brows', packs)]);
+    expect(await getAvatarElementByName('f_brows_1')).toBe(file('f_brows_1'));
+    expect(await getAvatarElementByName('m_brows_2.svg')).toBe(file('m_brows_2'));
+    await loadCategoryPictures('brows', packs);
+    expect(packReads).toBe(1);
+    expect(picturesRead).toEqual([]);
+  });
+
+  it('without a pack for the category, the pictures come one by one', async () => {
+    await loadCategoryPictures('nose', packs);
+    expect(packReads).toBe(0);
+    expect(await getAvatarElementByName('f_nose_1')).toBe(file('f_nose_1'));
+    expect(picturesRead).toEqual(['images/avatars2/nose/f_nose_1.svg']);
+  });
+});
+
+describe('a pack that cannot be read', () => {
+  it('leaves the pictures to single reads, and is asked again next time', async () => {
+    let reads = 0;
+    server.use(
+      http.get(/\/assets\/avatars2-eyes-t2\.json$/, () => {
+        reads++;
+        return new HttpResponse(null, { status: 404 });
+      }),
+    );
+    const packs = { eyes: './assets/avatars2-eyes-t2.json' };
+    await expect(loadCategoryPictures('eyes', packs)).resolves.toBeUndefined();
+    await loadCategoryPictures('eyes', packs);
+    expect(reads).toBe(2);
+    expect(await getAvatarElementByName('f_eyes_1')).toContain('<svg');
+    expect(picturesRead).toEqual(['images/avatars2/eyes/f_eyes_1.svg']);
+  });
 });

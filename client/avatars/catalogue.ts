@@ -1,3 +1,4 @@
+import { elementPacks } from 'virtual:element-packs';
 import type { AvatarElement } from '../../protocol/avatars.ts';
 import { state } from '../frame/state.ts';
 import { chance } from './chance.ts';
@@ -92,4 +93,34 @@ export function getAvatarElementByName(entry: string): Promise<string> {
     text.catch(() => pictureTexts.delete(name));
   }
   return text;
+}
+
+const packsRead = new Map<string, Promise<void>>();
+
+async function readPack(address: string): Promise<void> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`no pictures at ${address}`);
+  const texts = (await response.json()) as Record<string, string>;
+  for (const [name, text] of Object.entries(texts))
+    if (ELEMENT_NAME.test(name) && !pictureTexts.has(name)) pictureTexts.set(name, Promise.resolve(text));
+}
+
+/**
+ * Reads every element picture of a category in one request, where the build packed them, for a
+ * screen that shows the whole category; without a pack, or when it fails, the pictures come one by one.
+ */
+export function loadCategoryPictures(
+  category: string,
+  packs: Record<string, string> = elementPacks,
+): Promise<void> {
+  const address = packs[category];
+  if (!address) return Promise.resolve();
+  let read = packsRead.get(category);
+  if (!read) {
+    read = readPack(address).catch(() => {
+      packsRead.delete(category);
+    });
+    packsRead.set(category, read);
+  }
+  return read;
 }

@@ -3,7 +3,7 @@ import type { FoeRecord } from '../../protocol/records.ts';
 import { on } from '../frame/hub.ts';
 import { state } from '../frame/state.ts';
 import { changePage } from '../screens/nav.ts';
-import { byId, freshPage, shown, tap } from '../test/dom.ts';
+import { anyPicture, byId, freshPage, pictureSrc, shown, tap } from '../test/dom.ts';
 import { replyTo, sent, settle } from '../test/server.ts';
 import { getAvatarDataByCategory } from './catalogue.ts';
 import { chance } from './chance.ts';
@@ -89,8 +89,8 @@ describe('menu bar', () => {
         'bg',
       ].map((c) => `aMenu_${c}`),
     ]);
-    expect(buttons[0].querySelector('img')?.getAttribute('src')).toBe('./images/avtMenu/btn_Zufall3.svg');
-    expect(buttons[5].querySelector('img')?.getAttribute('src')).toBe('./images/avtMenu/btn_hair.svg');
+    expect(pictureSrc(buttons[0].querySelector(anyPicture))).toBe('./images/avtMenu/btn_Zufall3.svg');
+    expect(pictureSrc(buttons[5].querySelector(anyPicture))).toBe('./images/avtMenu/btn_hair.svg');
     const rows = [...document.querySelectorAll<HTMLElement>('#aSelect .aRow')];
     expect(rows.map((r) => r.id)).toEqual(buttons.slice(1).map((b) => b.id.replace('aMenu_', 'aSelect_')));
     expect(rowsShown()).toEqual([]);
@@ -101,7 +101,7 @@ describe('menu bar', () => {
     avatarEditorSettings.showSpecials = true;
     buildItemMenus();
     expect(byId('aMenu').children[1].id).toBe('aMenu_specials');
-    expect(byId('aMenu_specials').querySelector('img')?.getAttribute('src')).toBe(
+    expect(pictureSrc(byId('aMenu_specials').querySelector(anyPicture))).toBe(
       './images/avtMenu/btn_fasnet.png',
     );
     expect(byId('aSelect_specials').classList.contains('hidden')).toBe(true);

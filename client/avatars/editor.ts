@@ -12,6 +12,7 @@ import {
   entryName,
   getAvatarElementByName,
   getCategoryByName,
+  loadCategoryPictures,
   userItems,
 } from './catalogue.ts';
 import { createSVGAvatar, getTorsoByGender, layerElement, randomUserAvatar, screenLevel } from './compose.ts';
@@ -128,6 +129,7 @@ async function showRow(key: string): Promise<void> {
   currentTorso();
   const row = document.getElementById(`aSelect_${key}`);
   if (!row) return;
+  await loadCategoryPictures(key);
   const built = await Promise.allSettled(rowElements(key).map(thumbnail));
   if (build !== rowBuilds) return;
   const thumbs = built.flatMap((t) => (t.status === 'fulfilled' ? [t.value] : []));

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { picture } from '../screens/picture.ts';
 
 /** A button of the menu bar: the random button, the specials button or a category. */
 export interface MenuButton {
@@ -16,7 +17,7 @@ export interface Thumbnail {
 
 const menuButton = (button: MenuButton): TemplateResult =>
   html`<button type="button" id=${`aMenu_${button.key}`} class="aMenuBtn" data-category=${button.key}>
-    <img src=${button.picture} alt="" />
+    ${picture(button.picture)}
   </button>`;
 
 const row = (key: string): TemplateResult =>

@@ -5,7 +5,7 @@ import { cats, state } from '../frame/state.ts';
 import { visiblePage } from '../screens/nav.ts';
 import { installOptionHandlers, renderOptions } from '../screens/options.ts';
 import { bodiesOf, coinDisplay } from '../test/coins.ts';
-import { byId, shownMessage, tap } from '../test/dom.ts';
+import { byId, pictureSrc, shownMessage, tap } from '../test/dom.ts';
 import { loadedPage } from '../test/page.ts';
 import { noConnection, replyTo, sent, settle, tasksSent } from '../test/server.ts';
 import { resetState } from '../test/state.ts';
@@ -72,7 +72,7 @@ describe('the blocking page', () => {
     expect(entries.map((e) => [e.dataset.cat, e.textContent?.trim()])).toEqual(
       cats.map((c) => [c.id, c.name]),
     );
-    expect(entry('11').querySelector('.catEntryIcon')?.getAttribute('src')).toBe(
+    expect(pictureSrc(entry('11').querySelector('.catEntryIcon'))).toBe(
       'images/categories/o_icon_11blue.svg',
     );
     expect(marked()).toEqual(['13', '25']);

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { QuizCategory } from '../frame/state.ts';
+import { picture } from '../screens/picture.ts';
 import { coinSign } from './coinDisplay.view.ts';
 
 const BLOCK_MARK = 'images/ui/catBlock.svg';
@@ -7,7 +8,7 @@ const BLOCK_MARK = 'images/ui/catBlock.svg';
 /** The page around the list; the coins fill in the price and the refund. */
 export function catBlockPageView(): TemplateResult {
   return html`<div class="catBlockCount" aria-label="Geblockte Kategorien">
-      <img src=${BLOCK_MARK} alt="" /><span id="numCatsBlocked">0</span>
+      ${picture(BLOCK_MARK)}<span id="numCatsBlocked">0</span>
     </div>
     <h1 class="pageTitle">Kategorien blocken</h1>
     <p class="catBlockText">
@@ -22,8 +23,8 @@ export function catBlockPageView(): TemplateResult {
 function entryView(cat: QuizCategory, blocked: boolean): TemplateResult {
   return html`<button type="button" class="catEntry ${blocked ? 'blocked' : ''}" data-cat=${cat.id}
     aria-pressed=${blocked ? 'true' : 'false'}>
-    <img class="catBlockMark" src=${BLOCK_MARK} alt="" />
-    <img class="catEntryIcon" src=${`images/categories/o_icon_${cat.id}blue.svg`} alt="" />
+    ${picture(BLOCK_MARK, 'catBlockMark')}
+    ${picture(`images/categories/o_icon_${cat.id}blue.svg`, 'catEntryIcon')}
     <span class="catEntryName">${cat.name}</span>
   </button>`;
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../frame/state.ts';
 import { changePage, visiblePage } from '../screens/nav.ts';
 import { bodiesOf } from '../test/coins.ts';
-import { byId, shown, shownMessage } from '../test/dom.ts';
+import { byId, pictureSrc, shown, shownMessage } from '../test/dom.ts';
 import { foeRecord } from '../test/matches.ts';
 import { playersPage } from '../test/players.ts';
 import { replyTo, sent, settle, tasksSent } from '../test/server.ts';
@@ -58,7 +58,7 @@ describe('a level message', () => {
     expect(visiblePage()).toBe('#profile');
     expect(shown('levelAnim')).toBe(true);
     expect(picture()?.classList).toContain('levelFall');
-    expect(picture()?.getAttribute('src')).toBe('images/ui/levelDown.svg');
+    expect(pictureSrc(picture())).toBe('images/ui/levelDown.svg');
 
     await vi.advanceTimersByTimeAsync(LEVEL_ANIM_MS - 1);
     expect(stars()).toBe('***--');
@@ -83,7 +83,7 @@ describe('a level message', () => {
   it('2,3 lets the picture rise, fills star 3 and pays the reward of a new level', async () => {
     const { done } = await startAt('2', '2,3', true);
     expect(picture()?.classList).toContain('levelRise');
-    expect(picture()?.getAttribute('src')).toBe('images/ui/levelUp.svg');
+    expect(pictureSrc(picture())).toBe('images/ui/levelUp.svg');
     await vi.advanceTimersByTimeAsync(LEVEL_ANIM_MS);
     expect(stars()).toBe('***--');
     expect(star(3).classList).toContain('starPulse');

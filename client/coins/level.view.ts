@@ -1,8 +1,9 @@
-import { html, type TemplateResult } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { picture } from '../screens/picture.ts';
 
 /** Balloons carry a star up; a parachute brings a grey one down. */
 export function levelAnimView(up: boolean): TemplateResult {
   return up
-    ? html`<img class="levelPic levelRise" src="images/ui/levelUp.svg" alt="Neues Level" />`
-    : html`<img class="levelPic levelFall" src="images/ui/levelDown.svg" alt="Level verloren" />`;
+    ? picture('images/ui/levelUp.svg', 'levelPic levelRise', 'Neues Level')
+    : picture('images/ui/levelDown.svg', 'levelPic levelFall', 'Level verloren');
 }

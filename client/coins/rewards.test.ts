@@ -3,7 +3,7 @@ import { keys } from '../frame/keys.ts';
 import { state } from '../frame/state.ts';
 import { readKey } from '../frame/storage.ts';
 import { bodiesOf, coinDisplay, coinsPage } from '../test/coins.ts';
-import { messageKind, shownMessage } from '../test/dom.ts';
+import { anyPicture, messageKind, pictureSrc, shownMessage } from '../test/dom.ts';
 import { noConnection, replyTo, sent, settle, status } from '../test/server.ts';
 import {
   checkLevelReward,
@@ -211,7 +211,9 @@ describe('level reward', () => {
 it('lack of coins: the message with the coin picture, and false', () => {
   expect(notEnoughCoins()).toBe(false);
   expect(shownMessage()).toBe('Anscheinend brauchst Du mehr !');
-  expect(document.querySelector('#messages .msgText img')?.getAttribute('src')).toBe('images/shop/coin.svg');
+  expect(pictureSrc(document.querySelector(`#messages .msgText :is(${anyPicture})`))).toBe(
+    'images/shop/coin.svg',
+  );
   expect(messageKind()).toBe('cash');
 });
 

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { QuizCategory } from '../frame/state.ts';
+import { picture } from '../screens/picture.ts';
 
 export const catFront = (id: string) => `images/categories/o_icon_${id}blue.svg`;
 export const catBack = (id: string) => `images/categories/o_icon_${id}Green.svg`;
@@ -13,8 +14,8 @@ export interface CatChoice {
 const placeView = (cat: QuizCategory, picked: string | null) =>
   html`<button type="button" class="catPlace ${picked === null ? '' : 'block'}" data-cat=${cat.id}>
     <span class="catCard ${cat.id === picked ? 'turned' : ''}">
-      <img class="catFace catFront" src=${catFront(cat.id)} alt="" />
-      <img class="catFace catBack" src=${catBack(cat.id)} alt="" />
+      ${picture(catFront(cat.id), 'catFace catFront')}
+      ${picture(catBack(cat.id), 'catFace catBack')}
     </span>
     <span class="catName">${cat.name}</span>
   </button>`;

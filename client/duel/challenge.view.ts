@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { picture } from '../screens/picture.ts';
 
 export const CANCEL_PICTURE = 'images/ui/cancel.svg';
 
@@ -9,10 +10,10 @@ export const challengePopupView = (matchId: string, tavra: boolean) =>
     <div class="chalProfile"></div>
     <div class="chalBtns">
       <button type="button" id="btnChalDeny" class="chalBtn" data-match=${matchId}>
-        <img src=${CANCEL_PICTURE} alt="" /><span>ablehnen</span>
+        ${picture(CANCEL_PICTURE)}<span>ablehnen</span>
       </button>
       <button type="button" id="btnChalAcc" class="chalBtn" data-match=${matchId}>
-        <img src="images/ui/play.svg" alt="" /><span>annehmen</span>
+        ${picture('images/ui/play.svg')}<span>annehmen</span>
       </button>
     </div>
   </div>`;

@@ -3,7 +3,7 @@ import { nativeConnector } from '../frame/connector.ts';
 import { state } from '../frame/state.ts';
 import { FADE_MS } from '../screens/fx.ts';
 import { changePage } from '../screens/nav.ts';
-import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { anyPicture, byId, pictureSrc, shown, shownMessage, tap } from '../test/dom.ts';
 import { duelPage } from '../test/duel.ts';
 import { foeRecord, matchRecord } from '../test/matches.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
@@ -124,7 +124,7 @@ describe('the player search', () => {
     replyTo('searchUser', reply);
     await search('Zoe');
     expect(sent.find((s) => s.task === 'searchUser')?.body).toBe('userid=12&search=Zoe');
-    expect(byId('searchMascot').getAttribute('src')).toBe(SEARCH_MASCOT_SAD);
+    expect(pictureSrc(byId('searchMascot').querySelector(anyPicture))).toBe(SEARCH_MASCOT_SAD);
     await vi.advanceTimersByTimeAsync(FADE_MS);
     expect(byId('searchMsg').textContent).toBe(text);
     expect(shown('searchMsg')).toBe(true);
@@ -150,7 +150,7 @@ describe('the player search', () => {
     expect(shown('foe')).toBe(true);
     expect(byId('foe').querySelector('.foeName')?.textContent).toBe('<i>Zoe</i>');
     expect(shown('stdFoeBtns')).toBe(true);
-    expect(byId('searchMascot').getAttribute('src')).toBe(SEARCH_MASCOT);
+    expect(pictureSrc(byId('searchMascot').querySelector(anyPicture))).toBe(SEARCH_MASCOT);
   });
 
   it('a failed request shows the connection message', async () => {

@@ -8,6 +8,7 @@ import { loadFoe } from '../players/foePage.ts';
 import { fadeIn, fadeOut, hide, show } from '../screens/fx.ts';
 import { msg } from '../screens/msgBox.ts';
 import { changePage } from '../screens/nav.ts';
+import { replacePicture } from '../screens/picture.ts';
 import { onTap } from '../screens/taps.ts';
 import { SEARCH_MASCOT_SAD } from './choosePlay.view.ts';
 import { isClosed, playersTurn } from './match.ts';
@@ -49,8 +50,8 @@ let noteTimer: ReturnType<typeof setTimeout> | undefined;
 
 function searchNote(text: string): void {
   const line = byId('searchMsg');
-  const mascot = byId('searchMascot');
-  if (mascot instanceof HTMLImageElement) mascot.src = SEARCH_MASCOT_SAD;
+  const mascot = document.querySelector('#searchMascot .searchMascot');
+  if (mascot) replacePicture(mascot, SEARCH_MASCOT_SAD);
   if (!line) return;
   line.textContent = text;
   clearTimeout(noteTimer);

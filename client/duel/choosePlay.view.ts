@@ -1,11 +1,12 @@
 import { html } from 'lit-html';
+import { picture } from '../screens/picture.ts';
 
 export const SEARCH_MASCOT = 'images/mascot/nuvi.svg';
 export const SEARCH_MASCOT_SAD = 'images/mascot/nuviSad.svg';
 
-const choice = (id: string, picture: string, caption: string, page?: string) =>
+const choice = (id: string, icon: string, caption: string, page?: string) =>
   html`<button type="button" id=${id} class="choice ${page ? 'pager' : ''}" data-page=${page ?? ''}>
-    <img src=${picture} alt="" /><span class="choiceCaption">${caption}</span>
+    ${picture(icon)}<span class="choiceCaption">${caption}</span>
   </button>`;
 
 export const choosePlayView = () =>
@@ -19,11 +20,11 @@ export const choosePlayView = () =>
 
 export const searchPageView = () =>
   html`<h1 class="pageTitle">Wen soll Nuvi für dich suchen</h1>
-    <img id="searchMascot" class="searchMascot" src=${SEARCH_MASCOT} alt="" />
+    <div id="searchMascot">${picture(SEARCH_MASCOT, 'searchMascot')}</div>
     <p id="searchMsg" class="searchMsg hidden" aria-live="polite"></p>
     <form id="searchForm" class="searchForm">
       <input id="searchName" name="search" type="text" autocomplete="off" placeholder="na dann ...viel Glück!" />
       <button type="submit" id="btnSearch" class="btnSearch" aria-label="Suchen">
-        <img src="images/ui/send.svg" alt="" />
+        ${picture('images/ui/send.svg')}
       </button>
     </form>`;

@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { FoeRecord } from '../../protocol/records.ts';
 import { avatarPicture } from '../avatars/pictures.view.ts';
 import type { Match } from '../frame/state.ts';
+import { picture } from '../screens/picture.ts';
 
 export const PLAY_PICTURE = 'images/ui/play.svg';
 export const WAIT_PICTURE = 'images/ui/waiting.svg';
@@ -21,7 +22,7 @@ export interface GameEntry {
 
 export const rematchControl = (foeId: string) =>
   html`<button type="button" class="gameBtn btnRematch" data-foe=${foeId}>
-    <img src=${PLAY_PICTURE} alt="" /><b>Revanche!</b>
+    ${picture(PLAY_PICTURE)}<b>Revanche!</b>
   </button>`;
 
 export const viewControl = (matchId: string) =>
@@ -29,12 +30,12 @@ export const viewControl = (matchId: string) =>
 
 export const playControl = (matchId: string) =>
   html`<button type="button" class="gameBtn openMatch btnPlayMatch" data-match=${matchId} aria-label="Spielen">
-    <img src=${PLAY_PICTURE} alt="" />
+    ${picture(PLAY_PICTURE)}
   </button>`;
 
 export const waitControl = (matchId: string) =>
   html`<button type="button" class="gameBtn openMatch waiting" data-match=${matchId} aria-label="Warten">
-    <img src=${WAIT_PICTURE} alt="" />
+    ${picture(WAIT_PICTURE)}
   </button>`;
 
 /** A player's avatar (opens the player) above the name. */
@@ -58,12 +59,12 @@ export const entryView = (entry: GameEntry) =>
   </div>`;
 
 export const noteView = (text: string) =>
-  html`<div class="gameNote"><img src=${MASCOT_PICTURE} alt="" /><p>${text}</p></div>`;
+  html`<div class="gameNote">${picture(MASCOT_PICTURE)}<p>${text}</p></div>`;
 
 export const gamesPageView = () =>
   html`<div class="gamesTop">
       <button type="button" id="reload" class="reload" aria-label="Spieleliste aktualisieren">
-        <img src="images/ui/reload.svg" alt="" />
+        ${picture('images/ui/reload.svg')}
       </button>
     </div>
     <section class="gamesSection">

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../frame/state.ts';
 import { clickFoe } from '../players/foePage.ts';
-import { byId, tap } from '../test/dom.ts';
+import { anyPicture, byId, tap } from '../test/dom.ts';
 import { foeRecord } from '../test/matches.ts';
 import { playersPage } from '../test/players.ts';
 import { replyTo } from '../test/server.ts';
@@ -25,7 +25,7 @@ describe('controls of the player page', () => {
     ['btnPlayFoe', 2],
     ['btnPlayMme', 3],
   ])('%s challenges the player in mode %i', (id, mode) => {
-    tap(byId(id).querySelector('img')!);
+    tap(byId(id).querySelector(anyPicture)!);
     expect(challenge).toHaveBeenCalledWith('34', mode);
   });
 });

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
+import { picture } from '../screens/picture.ts';
 
 /** How an answer place is marked: right (green), the tapped wrong one (red), ruled out by the joker, greyed after a timeout. */
 export type Mark = '' | 'correct' | 'wrong' | 'out' | 'grey';
@@ -46,7 +47,7 @@ const timerView = (box: QuestionBox) =>
 
 export const questionBoxView = (box: QuestionBox) =>
   html`<div class="qHead">
-      <img class="qCatIcon" src=${box.icon || nothing} alt="" />
+      ${picture(box.icon, 'qCatIcon')}
       <div class="qHeadText">
         <div class="qCatName">${box.catName}</div>
         <div class="qRound">${box.roundLine}</div>
@@ -55,13 +56,13 @@ export const questionBoxView = (box: QuestionBox) =>
     <div class="timerTrack">${timerView(box)}</div>
     <div class="questionBoard">
       <p class="questionText">${box.question}</p>
-      <img class="btnNext ${box.arrow ? '' : 'hidden'}" src="images/ui/arrowNext.svg" alt="Weiter" />
+      ${picture('images/ui/arrowNext.svg', `btnNext ${box.arrow ? '' : 'hidden'}`, 'Weiter')}
     </div>
     <div class="answers">${box.answers.map(answerView)}</div>
     <div class="qTools">
       <button type="button" id="btnJoker" class="btnJoker" ?disabled=${!box.joker}>
-        <img src="images/ui/joker.svg" alt="" /><span>Joker</span>
+        ${picture('images/ui/joker.svg')}<span>Joker</span>
       </button>
       <button type="button" id="btnReport" class="btnReport">Frage melden</button>
     </div>
-    <img class="perfectRound ${box.perfect ? '' : 'hidden'}" src="images/ui/perfectRound.svg" alt="Perfekte Runde!" />`;
+    ${picture('images/ui/perfectRound.svg', `perfectRound ${box.perfect ? '' : 'hidden'}`, 'Perfekte Runde!')}`;

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { RankingKind } from '../../protocol/records.ts';
+import { picture } from '../screens/picture.ts';
 
 export interface RankingTab {
   kind: RankingKind;
@@ -25,7 +26,7 @@ export interface RankingTable {
 
 const tabView = (tab: RankingTab, index: number) =>
   html`<button type="button" class="rankTab" data-tab=${index} aria-label=${tab.label}>
-    <img src=${tab.picture} alt="" />
+    ${picture(tab.picture)}
   </button>`;
 
 export const rankingPageView = (tabs: readonly RankingTab[]) =>
@@ -38,7 +39,7 @@ export const rankingPageView = (tabs: readonly RankingTab[]) =>
       <tbody id="rankRows"></tbody>
     </table>
     <div id="rankEmpty" class="rankEmpty hidden">
-      <img src="images/mascot/nuvi.svg" alt="" />
+      ${picture('images/mascot/nuvi.svg')}
       <p class="rankEmptyText"></p>
     </div>`;
 

@@ -4,7 +4,7 @@ import { showBalance } from '../coins/coinDisplay.ts';
 import { state } from '../frame/state.ts';
 import { changePage } from '../screens/nav.ts';
 import { coinDisplay } from '../test/coins.ts';
-import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { anyPicture, byId, pictureSrc, shown, shownMessage, tap } from '../test/dom.ts';
 import { duelPage } from '../test/duel.ts';
 import { matchRecord } from '../test/matches.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
@@ -211,7 +211,7 @@ function roundTable(): string[] {
       const kind = cell.querySelector('.cell')?.classList[1];
       return kind ? code[kind] : '.';
     });
-    const icon = row.querySelector('.roundCat img')?.getAttribute('src') ?? '';
+    const icon = pictureSrc(row.querySelector(`.roundCat :is(${anyPicture})`)) ?? '';
     const cat = icon.match(/c_icon_(\d+)\.svg$/)?.[1] ?? '';
     return `${cells.slice(0, 4).join('')}|${cat}|${cells.slice(4).join('')}`;
   });

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { picture } from '../screens/picture.ts';
 import { type Player, playerView, scoreView } from './gameList.view.ts';
 
 export interface ResultHead {
@@ -36,14 +37,14 @@ const cellPictures: Record<Exclude<Cell, 'empty'>, [string, string]> = {
 const cellView = (cell: Cell) => {
   if (cell === 'empty') return html`<td class="roundCell"></td>`;
   const [src, alt] = cellPictures[cell];
-  return html`<td class="roundCell"><img class="cell ${cell}" src=${src} alt=${alt} /></td>`;
+  return html`<td class="roundCell">${picture(src, `cell ${cell}`, alt)}</td>`;
 };
 
 const rowView = (matchId: string, row: RoundRow) =>
   html`<tr>
     ${row.user1.map(cellView)}
     <td class="roundCat openMatch" data-match=${matchId}>
-      ${row.icon ? html`<img src=${row.icon} alt="" />` : nothing}
+      ${row.icon ? picture(row.icon) : nothing}
     </td>
     ${row.user2.map(cellView)}
   </tr>`;

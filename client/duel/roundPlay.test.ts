@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { on } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { type Match, settings, state } from '../frame/state.ts';
-import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
+import { byId, messageKind, pictureSrc, shown, shownMessage, tap } from '../test/dom.ts';
 import { duelPage } from '../test/duel.ts';
 import { matchRecord } from '../test/matches.ts';
 import { noConnection, replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
@@ -84,7 +84,7 @@ describe('a question', () => {
     expect(shown('questionBox')).toBe(true);
     expect(shown('mainMenu')).toBe(false);
     expect(byId('questionBox').querySelector('.qCatName')?.textContent).toBe('Musik');
-    expect(byId('questionBox').querySelector('.qCatIcon')?.getAttribute('src')).toBe(
+    expect(pictureSrc(byId('questionBox').querySelector('.qCatIcon'))).toBe(
       'images/categories/c_icon_17.svg',
     );
     expect(roundLine()).toBe('Frage 1 von 4');
@@ -430,7 +430,7 @@ describe('the category choice', () => {
     expect(match.displayedCats?.map((c) => c.id)).not.toContain('12');
     expect(offered()).toEqual(match.displayedCats?.slice(0, 4).map((c) => c.name));
     const first = match.displayedCats?.[0].id;
-    expect(byId('playChooseCat').querySelector('.catFront')?.getAttribute('src')).toBe(
+    expect(pictureSrc(byId('playChooseCat').querySelector('.catFront'))).toBe(
       `images/categories/o_icon_${first}blue.svg`,
     );
     expect(storedMatch()?.displayedCats).toEqual(match.displayedCats);
@@ -523,7 +523,7 @@ describe('a turn whose question reply got lost', () => {
     await pick(other);
     expect(bodiesOf('loadQuestions').map((b) => b.get('catid'))).toEqual([fixed, other]);
     expect(byId('questionBox').querySelector('.qCatName')?.textContent).toBe(catName(fixed));
-    expect(byId('questionBox').querySelector('.qCatIcon')?.getAttribute('src')).toBe(catIcon(fixed));
+    expect(pictureSrc(byId('questionBox').querySelector('.qCatIcon'))).toBe(catIcon(fixed));
     expect(storedMatch()).toMatchObject({ cat: fixed, q: '101,102,103,104' });
     replyTo(
       'saveAnswer',

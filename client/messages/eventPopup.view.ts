@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { MatchMessage } from '../../protocol/records.ts';
 import { operatorMarkup } from '../screens/markup.ts';
+import { picture } from '../screens/picture.ts';
 
 export const resultPicture = (typus: MatchMessage['typus']) => `images/sd/bg/result_${typus}.svg`;
 
@@ -12,7 +13,7 @@ export function matchMessageView(
   return html`<div class="eventNote eventMatch">
     <h2 class="eventHeading">${operatorMarkup(message.message)}</h2>
     ${resultLine}
-    <img class="eventResult" src=${resultPicture(message.typus)} alt="" />
+    ${picture(resultPicture(message.typus), 'eventResult')}
   </div>`;
 }
 

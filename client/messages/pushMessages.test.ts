@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InAppMessage, MatchMessage } from '../../protocol/records.ts';
 import { LEVEL_ANIM_MS, STAR_PULSE_MS } from '../coins/level.ts';
 import { state } from '../frame/state.ts';
-import { byId, shown, shownMessage } from '../test/dom.ts';
+import { byId, pictureSrc, shown, shownMessage } from '../test/dom.ts';
 import { duelPage } from '../test/duel.ts';
 import { matchMessage, news } from '../test/messages.ts';
 import { replyTo, sent, settle, tasksSent } from '../test/server.ts';
@@ -41,7 +41,7 @@ describe('a match that ended while the player was away', () => {
     expect(popup().querySelector('.gameScore')?.textContent).toBe('20 : 12');
     expect([...popup().querySelectorAll('.gameName')].map((n) => n.textContent)).toEqual(['Anna', 'Bob']);
     expect(popup().querySelector('.btnRematch')?.getAttribute('data-foe')).toBe('34');
-    expect(popup().querySelector('.eventResult')?.getAttribute('src')).toBe('images/sd/bg/result_won.svg');
+    expect(pictureSrc(popup().querySelector('.eventResult'))).toBe('images/sd/bg/result_won.svg');
   });
 
   it.each<[string, Partial<MatchMessage>, string[]]>([

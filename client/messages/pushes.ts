@@ -1,5 +1,6 @@
+import { maxPushesRead } from '../../protocol/messages.ts';
 import type { InAppMessage } from '../../protocol/records.ts';
-import { maxPushesRead, type TaskReply } from '../../protocol/tasks.ts';
+import type { TaskReply } from '../../protocol/tasks.ts';
 import { ForbiddenError, ServerError } from '../frame/errors.ts';
 import { keys } from '../frame/keys.ts';
 import { state } from '../frame/state.ts';

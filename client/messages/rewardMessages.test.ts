@@ -4,7 +4,7 @@ import type { RewardKind } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { state } from '../frame/state.ts';
 import { hide } from '../screens/fx.ts';
-import { freshPage, messageKind, shownMessage } from '../test/dom.ts';
+import { freshPage, messageKind, pictureOf, shownMessage } from '../test/dom.ts';
 import { duelPage } from '../test/duel.ts';
 import { replyTo, settle } from '../test/server.ts';
 import { resetState } from '../test/state.ts';
@@ -21,7 +21,7 @@ function dismiss(): void {
 }
 
 function coinPictures(): number {
-  return document.querySelectorAll('#messages .msgText img[src="images/shop/coin.svg"]').length;
+  return document.querySelectorAll(`#messages .msgText :is(${pictureOf('images/shop/coin.svg')})`).length;
 }
 
 async function show(kind: RewardKind, coins: string, news = {}): Promise<string | null> {

@@ -1,11 +1,12 @@
 import { html, type TemplateResult } from 'lit-html';
+import { picture } from '../screens/picture.ts';
 
 export const TAVRA_FACTOR_PICTURE = 'images/ui/tavraFactor.svg';
 
 /** The announcement of the Tavra factor: one picture and the question what it is. */
 export function tavraFactorView(): TemplateResult {
   return html`<div class="tavraAnnounce">
-    <img class="tavraAnnouncePic" src=${TAVRA_FACTOR_PICTURE} alt="Der Tavra-Faktor" />
+    ${picture(TAVRA_FACTOR_PICTURE, 'tavraAnnouncePic', 'Der Tavra-Faktor')}
     <button type="button" id="btnTavraFactorOk" class="btn btnYes">OK, was ist das?</button>
   </div>`;
 }

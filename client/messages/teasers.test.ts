@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { publish } from '../frame/hub.ts';
 import { state } from '../frame/state.ts';
 import { hide } from '../screens/fx.ts';
-import { messageKind, shownMessage } from '../test/dom.ts';
+import { messageKind, pictureSrc, shownMessage } from '../test/dom.ts';
 import { duelPage } from '../test/duel.ts';
 import { settle } from '../test/server.ts';
 import { reminder, teaserBlock, teaserRegister } from './teasers.ts';
@@ -48,7 +48,7 @@ describe('teaserRegister', () => {
     await teaserRegister();
     expect(shownMessage()).toBe(teaser);
     expect(messageKind()).toBe('register');
-    expect(document.querySelector('#messages .msgText img.coinSign')).not.toBeNull();
+    expect(pictureSrc(document.querySelector('#messages .msgText .coinSign'))).toBe('images/shop/coin.svg');
     dismiss();
     await teaserRegister();
     expect(shownMessage()).toBeNull();

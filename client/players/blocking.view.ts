@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { FoeRecord } from '../../protocol/records.ts';
 import { avatarPicture } from '../avatars/pictures.view.ts';
+import { picture } from '../screens/picture.ts';
 
 const MASCOT = 'images/tavraies/Tavray13.svg';
 
@@ -25,7 +26,7 @@ export function blockDialogView(): TemplateResult {
 export function blockedPageView(): TemplateResult {
   return html`<h1 class="pageTitle">Gesperrte Spieler</h1>
     <div id="blockedEmpty" class="listNote hidden">
-      <img class="mascot" src=${MASCOT} alt="" />
+      ${picture(MASCOT, 'mascot')}
       <p>Du hast keine Spieler gesperrt</p>
     </div>
     <div id="blockedList" class="blockedList"></div>`;
@@ -37,7 +38,7 @@ export function blockedRowsView(rows: readonly BlockedRow[]): TemplateResult {
     (row) => row.id,
     (row) => html`<div class="blockedRow" data-foe=${row.id}>
       <button type="button" class="btnUnblock" data-foe=${row.id} aria-label="Blockierung aufheben">
-        <img src="images/ui/bin.svg" alt="" />
+        ${picture('images/ui/bin.svg')}
       </button>
       <span class="clickFoe" data-foe=${row.id}>${avatarPicture(row.id, row.png, 'avatarSmall')}</span>
       <span class="blockedName">${row.name}</span>

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, settings, state } from '../frame/state.ts';
 import { changePage, doBackfromNative, visiblePage } from '../screens/nav.ts';
 import { chatMessage, chatRecord, newestFirst } from '../test/chats.ts';
-import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
+import { byId, messageKind, pictureSrc, shown, shownMessage, tap } from '../test/dom.ts';
 import { foeRecord } from '../test/matches.ts';
 import { screenWidth } from '../test/page.ts';
 import { heldReply, playersPage } from '../test/players.ts';
@@ -82,7 +82,7 @@ describe('the chat list', () => {
     ]);
     expect(field('loadChatList', 'fullLoad')).toEqual(['false']);
     expect(rowNames()).toEqual(['Dana', 'Bob', 'Cleo']);
-    const marks = [...byId('chatTable').querySelectorAll('.chatMark')].map((m) => m.getAttribute('src'));
+    const marks = [...byId('chatTable').querySelectorAll('.chatMark')].map(pictureSrc);
     expect(marks).toEqual(['images/ui/chatGreen.svg', 'images/ui/chatGreen.svg', 'images/ui/chat.svg']);
     expect(shown('btnOlderChats')).toBe(true);
     expect(shown('noChats')).toBe(false);
@@ -166,7 +166,7 @@ describe('opening a chat', () => {
     expect(byId('chatHeading').textContent?.replace(/\s+/g, ' ').trim()).toBe('Chat mit Bob');
     expect(byId('chatHeading').querySelector('.btnBlockFoe')?.getAttribute('data-foe')).toBe('34');
     expect([shown('chatView'), shown('chatListView'), shown('mainMenu')]).toEqual([true, false, false]);
-    expect(byId('chatTable').querySelector('.chatMark')?.getAttribute('src')).toBe('images/ui/chat.svg');
+    expect(pictureSrc(byId('chatTable').querySelector('.chatMark'))).toBe('images/ui/chat.svg');
     expect(state.chat).toEqual(chatRecord({ latest: '3' }));
   });
 

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { ChatMessage, ChatRecord, FoeRecord } from '../../protocol/records.ts';
 import { avatarPicture } from '../avatars/pictures.view.ts';
+import { picture } from '../screens/picture.ts';
 import { fromUnixtime } from './chatTime.ts';
 import { UNHAPPY_MASCOT } from './friends.view.ts';
 
@@ -20,7 +21,7 @@ export function chatsPageView(): TemplateResult {
   return html`<div id="chatListView" class="chatListView">
       <h1 class="pageTitle">Deine Chats</h1>
       <div id="noChats" class="listNote hidden">
-        <img class="mascot" src=${UNHAPPY_MASCOT} alt="" />
+        ${picture(UNHAPPY_MASCOT, 'mascot')}
         <p>Du hast noch keine Chats</p>
       </div>
       <div id="chatTable" class="chatTable"></div>
@@ -33,7 +34,7 @@ export function chatsPageView(): TemplateResult {
         <textarea id="chatInput" class="chatInput" name="message" rows="1" maxlength="2000"
           autocomplete="off" placeholder="Deine Nachricht"></textarea>
         <button type="button" id="btnSendMsg" class="btnSendMsg" aria-label="Senden">
-          <img src="images/ui/send.svg" alt="" />
+          ${picture('images/ui/send.svg')}
         </button>
       </form>
     </div>`;
@@ -48,10 +49,10 @@ function chatRowView(row: ChatRow, marked: boolean): TemplateResult {
     </div>
     <button type="button" class="btnDeleteChat ${marked ? '' : 'hidden'}" data-chat=${chat.id}
       aria-label="Chat löschen">
-      <img src=${BIN} alt="" />
+      ${picture(BIN)}
     </button>
     <div class="chatBubble" data-chat=${chat.id}>${chat.text}</div>
-    <img class="chatMark ${unread > 0 ? 'chatMark--new' : ''}" src=${unread > 0 ? MARK_NEW : MARK_READ} alt="" />
+    ${picture(unread > 0 ? MARK_NEW : MARK_READ, `chatMark ${unread > 0 ? 'chatMark--new' : ''}`)}
   </div>`;
 }
 
@@ -66,11 +67,11 @@ export function chatRowsView(rows: readonly ChatRow[], marked: ReadonlySet<strin
 /** "Chat mit" and the name, the block control carrying the other player's id, the way back to the list. */
 export function chatHeadingView(foe: Pick<FoeRecord, 'id' | 'name'>): TemplateResult {
   return html`<button type="button" class="btnChatList hidden" aria-label="Deine Chats">
-      <img src="images/ui/arrowLeft.svg" alt="" />
+      ${picture('images/ui/arrowLeft.svg')}
     </button>
     <h1 class="chatTitle">Chat mit ${foe.name}</h1>
     <button type="button" class="btnBlockFoe" data-foe=${foe.id} aria-label="Sperren">
-      <img src="images/ui/block.svg" alt="" />
+      ${picture('images/ui/block.svg')}
     </button>`;
 }
 
@@ -79,7 +80,7 @@ function messageLineView(line: ChatMessage, own: boolean, marked: boolean): Temp
     <span class="msgTime">${fromUnixtime(line.date)}</span>
     <button type="button" class="btnDeleteMsg ${marked ? '' : 'hidden'}" data-msg=${line.id}
       aria-label="Nachricht löschen">
-      <img src=${BIN} alt="" />
+      ${picture(BIN)}
     </button>
     <div class="msgBubble">${line.text}</div>
   </div>`;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../frame/state.ts';
 import { changePage, visiblePage } from '../screens/nav.ts';
 import { chatRecord } from '../test/chats.ts';
-import { byId, shown, tap } from '../test/dom.ts';
+import { anyPicture, byId, pictureSrc, shown, tap } from '../test/dom.ts';
 import { foeRecord } from '../test/matches.ts';
 import { playersPage } from '../test/players.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
@@ -41,8 +41,8 @@ describe('loadFoe', () => {
     const info = byId('foeInfo');
     expect(info.querySelector('.foeName')?.textContent).toBe('<img src=x>Bob');
     expect(info.querySelector('.foeClaim')?.textContent).toBe('<b>Hallo</b>');
-    expect(info.querySelector('img:not(.star), b')).toBeNull();
-    const stars = [...info.querySelectorAll('.star')].map((s) => s.getAttribute('src'));
+    expect(info.querySelector('img:not(.star), svg, b')).toBeNull();
+    const stars = [...info.querySelectorAll('.star')].map(pictureSrc);
     expect(stars).toEqual([
       './images/sd/StarYellowBlack.svg',
       './images/sd/StarYellowBlack.svg',
@@ -51,7 +51,7 @@ describe('loadFoe', () => {
       './images/sd/btn22.svg',
     ]);
     expect(text('foeTags')).toBe('1991');
-    expect(byId('foeTags').querySelector('img')?.getAttribute('src')).toBe('images/sd/btn/btnGender_m.svg');
+    expect(pictureSrc(byId('foeTags').querySelector(anyPicture))).toBe('images/sd/btn/btnGender_m.svg');
     expect(text('foeNuvi')).toBe('Bob kocht gern');
     expect(byId('foeAvatar').querySelectorAll('svg').length).toBeGreaterThan(1);
     expect(byId('btnPlayFoe').dataset.foe).toBe('34');

@@ -1,19 +1,20 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { FoeRecord } from '../../protocol/records.ts';
 import { starsView } from '../coins/stars.view.ts';
+import { picture as pictureOf } from '../screens/picture.ts';
 import { genderPicture, NUVI_BUTTON } from './badges.view.ts';
 import { challengeButton } from './friends.view.ts';
 
-function iconButton(id: string, picture: string, label: string, extra = ''): TemplateResult {
+function iconButton(id: string, icon: string, label: string, extra = ''): TemplateResult {
   return html`<button type="button" id=${id} class="foeBtn ${extra}" aria-label=${label}>
-    <img src=${picture} alt="" />
+    ${pictureOf(icon)}
   </button>`;
 }
 
 export function foePageView(): TemplateResult {
   return html`<div class="foeButtons">
       <button type="button" id="btnNuvi" class="btnNuvi" aria-label="Nuvi">
-        <img src=${NUVI_BUTTON} alt="" />
+        ${pictureOf(NUVI_BUTTON)}
       </button>
       ${iconButton('btnBlockFoe', 'images/ui/block.svg', 'Spieler sperren', 'btnBlockFoe')}
     </div>
@@ -41,7 +42,7 @@ export function foePageView(): TemplateResult {
 
 /** Gender picture and year of birth above the avatar. */
 export function foeTagsView(foe: FoeRecord): TemplateResult {
-  return html`<span class="profileTag"><img src=${genderPicture(foe.gender)} alt="" /></span>
+  return html`<span class="profileTag">${pictureOf(genderPicture(foe.gender))}</span>
     <span class="profileTag">${foe.date_birth}</span>`;
 }
 

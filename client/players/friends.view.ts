@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { FoeRecord } from '../../protocol/records.ts';
 import { avatarPicture } from '../avatars/pictures.view.ts';
+import { picture } from '../screens/picture.ts';
 
 export const UNHAPPY_MASCOT = 'images/tavraies/tavrayUnhappy.svg';
 
@@ -10,7 +11,7 @@ export type FriendRow = Pick<FoeRecord, 'id' | 'name' | 'claim' | 'png'>;
 export function friendsPageView(): TemplateResult {
   return html`<h1 class="pageTitle">Deine Freunde</h1>
     <div id="friendsEmpty" class="listNote hidden">
-      <img class="mascot" src=${UNHAPPY_MASCOT} alt="" />
+      ${picture(UNHAPPY_MASCOT, 'mascot')}
       <p>Du hast noch keine Freunde</p>
     </div>
     <div id="friendsList" class="friendsList"></div>`;
@@ -20,7 +21,7 @@ export function friendsPageView(): TemplateResult {
 export function challengeButton(foeId: string, mode: 2 | 3, id?: string): TemplateResult {
   return html`<button type="button" id=${id ?? ''} class="btnChallenge" data-foe=${foeId}
     data-mode=${mode} aria-label="Spielen">
-    <img src="images/menu/play.svg" alt="" />
+    ${picture('images/menu/play.svg')}
   </button>`;
 }
 

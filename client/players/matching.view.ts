@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { picture } from '../screens/picture.ts';
 import { genderPicture } from './badges.view.ts';
 
 export const GENDERS = ['f', 'm', 'n'] as const;
@@ -6,7 +7,7 @@ const NUVI_SEARCHING = 'images/sd/NuviSucht.svg';
 
 function wantedSquare(gender: string): TemplateResult {
   return html`<button type="button" class="wantedGender matchingGenderSelect" data-gender=${gender}>
-    <img src=${genderPicture(gender)} alt=${gender} />
+    ${picture(genderPicture(gender), '', gender)}
   </button>`;
 }
 
@@ -34,6 +35,6 @@ export function matchingPageView(): TemplateResult {
 
 /** Nuvi at work while the suggestions load. */
 export function nuviSearchView(): TemplateResult {
-  return html`<img class="nuviSearching" src=${NUVI_SEARCHING} alt="" />
+  return html`${picture(NUVI_SEARCHING, 'nuviSearching')}
     <p class="nuviSearchText">Nuvi sucht passende Spieler*innen für Dich …</p>`;
 }

@@ -47,7 +47,8 @@ async function showAccepted(): Promise<void> {
   }
 }
 
-function openPage(): void {
+/** The work of each opening: the count of accepted questions, an empty form. */
+export function openHandInQuestion(): void {
   void showAccepted();
   form()?.reset();
   for (const name of TEXT_FIELDS) field(name)?.classList.remove('qfMissing');
@@ -152,7 +153,7 @@ export async function handInQuestion(): Promise<void> {
 
 export function installHandInQuestion(): void {
   on('pageOpen', (open) => {
-    if (open.page === '#handInQuestion') openPage();
+    if (open.page === '#handInQuestion') openHandInQuestion();
   });
   onTap('#btnHandIn', tapHandIn);
   onTap('#btnHandInNo', backToForm);

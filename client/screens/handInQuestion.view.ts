@@ -1,7 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { QuizCategory } from '../frame/state.ts';
+import { picture } from './picture.ts';
 
-const COIN = html`<img class="coinSign" src="images/shop/coin.svg" alt="" />`;
+const COIN = picture('images/shop/coin.svg', 'coinSign');
 
 export const DIFFICULTIES = [
   { value: '1', name: 'Allgemeinwissen' },
@@ -56,7 +57,7 @@ export const checkQuestionView = (p: QuestionPreview | null): TemplateResult =>
     ${
       p
         ? html`<div class="qHead">
-              <img class="qCatIcon" src=${`images/categories/c_icon_${p.catId}.svg`} alt="" />
+              ${picture(`images/categories/c_icon_${p.catId}.svg`, 'qCatIcon')}
               <div class="qHeadText">
                 <div class="qCatName">${p.catName}</div>
                 <div class="qRound">Schwierigkeit: ${p.difficulty}</div>

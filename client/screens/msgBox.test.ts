@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 const box = () => document.querySelector('#messages .msgBox') as HTMLElement;
-const picture = () => box().querySelector('.msgPic')?.getAttribute('src');
+const picture = () => box().querySelector('.msgPic')?.getAttribute('data-pic');
 const text = () => box().querySelector('.msgText')?.textContent;
 const invisible = () => box().classList.contains('hidden') || box().classList.contains('faded');
 

@@ -415,7 +415,7 @@ describe('hideControls and showControls', () => {
     expect(shown('mainMenu')).toBe(false);
     expect(shown('headerIOS')).toBe(true);
     expect(headerButtons('coinsWrap').every((c) => c.classList.contains('block'))).toBe(true);
-    tap(el('btnLogo').querySelector('img') as Element);
+    tap(el('btnLogo').querySelector('svg') as Element);
     expect(visiblePages()).toEqual(['games']);
     expect(el('btnLogo').classList.contains('active')).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { cssProps } from './cssProps.ts';
+import { picture } from './picture.ts';
 
 export interface OptionEntry {
   caption: string;
@@ -29,7 +30,7 @@ export const optionEntries: readonly OptionEntry[] = [
 
 const entryView = (entry: OptionEntry): TemplateResult =>
   html`<button type="button" class="pager optEntry" id=${ifDefined(entry.id)} data-page=${ifDefined(entry.page)}>
-    <img class="optIcon" src=${`images/options/${entry.picture}.svg`} alt="" />
+    ${picture(`images/options/${entry.picture}.svg`, 'optIcon')}
     <span class="optCaption">${entry.caption}</span>
   </button>`;
 
@@ -94,6 +95,6 @@ export const developerPageView = (partners: readonly Partner[]): TemplateResult 
     ${partners.map(
       (p) => html`<section class="devBlock">
         <h2 class="devHeading">${p.heading}</h2>
-        <a class="devLogo" href=${p.url} target="_blank" rel="noopener noreferrer"><img src=${p.logo} alt=${p.heading} /></a>
+        <a class="devLogo" href=${p.url} target="_blank" rel="noopener noreferrer">${picture(p.logo, '', p.heading)}</a>
       </section>`,
     )}`;

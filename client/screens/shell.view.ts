@@ -1,15 +1,16 @@
 import { html, type TemplateResult } from 'lit-html';
 import { type BoxEntry, boxes, type MenuEntry, menuEntries, type PageEntry, pages } from './catalogue.ts';
+import { picture } from './picture.ts';
 
 // Menu and header buttons share one picture set: a plain and an active drawing each.
 function pictures(name: string): TemplateResult {
-  return html`<img class="menuIcon" src=${`images/menu/${name}.svg`} alt="" />
-    <img class="menuIcon menuIconActive" src=${`images/menu/${name}Active.svg`} alt="" />`;
+  return html`${picture(`images/menu/${name}.svg`, 'menuIcon')}
+  ${picture(`images/menu/${name}Active.svg`, 'menuIcon menuIconActive')}`;
 }
 
-function headerButton(id: string, picture: string, label: string): TemplateResult {
+function headerButton(id: string, icon: string, label: string): TemplateResult {
   return html`<button type="button" id=${id} class="hdrBtn ${id}" aria-label=${label}>
-    ${pictures(picture)}
+    ${pictures(icon)}
   </button>`;
 }
 
@@ -19,14 +20,14 @@ function backButton(): TemplateResult {
 
 function logo(): TemplateResult {
   return html`<button type="button" id="btnLogo" class="btnLogo" aria-label="TAVRA">
-    <img src="images/brand/logo.svg" alt="TAVRA" />
+    ${picture('images/brand/logo.svg', '', 'TAVRA')}
   </button>`;
 }
 
 function coinDisplay(): TemplateResult {
   return html`<div id="coinsWrap" class="coinsWrap">
     <div class="coinFace coinFront">
-      <img class="coinPic" src="images/shop/coin.svg" alt="" />
+      ${picture('images/shop/coin.svg', 'coinPic')}
       <span id="coins" class="coins"></span>
     </div>
     <div class="coinFace coinBack"><span id="coinAdd" class="coinAdd"></span></div>

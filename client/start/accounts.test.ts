@@ -3,7 +3,7 @@ import { installConnector, nativeConnector } from '../frame/connector.ts';
 import { forbiddenMessage } from '../frame/errors.ts';
 import { state } from '../frame/state.ts';
 import { FADE_MS } from '../screens/fx.ts';
-import { byId, messageKind, shown, shownMessage, tap } from '../test/dom.ts';
+import { anyPicture, byId, messageKind, pictureSrc, shown, shownMessage, tap } from '../test/dom.ts';
 import { fakeAndroid, withAndroid } from '../test/hosts.ts';
 import { loadedPage, pageAddress } from '../test/page.ts';
 import { noConnection, replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
@@ -240,7 +240,7 @@ describe('registration', () => {
 
   it('the reward message carries the coin picture', async () => {
     await register({ msgType: 'success', msg: 'ok', reward: true });
-    expect(document.querySelector('#messages .msgText img')?.getAttribute('src')).toBe(
+    expect(pictureSrc(document.querySelector(`#messages .msgText :is(${anyPicture})`))).toBe(
       'images/shop/coin.svg',
     );
   });

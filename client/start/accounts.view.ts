@@ -1,10 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
+import { picture } from '../screens/picture.ts';
 
 const MASCOT = 'images/tavraies/Tavray13.svg';
 
 export function accountCheckView(): TemplateResult {
   return html`<p class="accountQuestion">Bist Du neu bei TAVRA?</p>
-    <img class="mascot" src=${MASCOT} alt="" />
+    ${picture(MASCOT, 'mascot')}
     <div class="answerRow">
       <button type="button" id="accountCheckYes" class="btn">Ja</button>
       <button type="button" id="accountCheckNo" class="btn">Nein</button>
@@ -13,7 +14,7 @@ export function accountCheckView(): TemplateResult {
 
 export function loginView(): TemplateResult {
   return html`<h1>Login</h1>
-    <img class="mascot" src=${MASCOT} alt="" />
+    ${picture(MASCOT, 'mascot')}
     <p id="msgLogin" class="msgInline hidden"></p>
     <form id="formLogin" class="accountForm" autocomplete="on">
       <input type="text" name="name" placeholder="Benutzername" autocapitalize="none" />

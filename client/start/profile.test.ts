@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../frame/state.ts';
 import { changePage, visiblePage } from '../screens/nav.ts';
-import { byId, shown, shownMessage, tap } from '../test/dom.ts';
+import { anyPicture, byId, pictureSrc, shown, shownMessage, tap } from '../test/dom.ts';
 import { foeRecord } from '../test/matches.ts';
 import { heldReply, playersPage } from '../test/players.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
@@ -232,9 +232,7 @@ describe('editing', () => {
     expect(chosen).toEqual(['n']);
     expect(state.user.gender).toBe('n');
     expect((byId('userGender') as HTMLInputElement).value).toBe('n');
-    expect(byId('profileGender').querySelector('img')?.getAttribute('src')).toBe(
-      'images/sd/btn/btnGender_n.svg',
-    );
+    expect(pictureSrc(byId('profileGender').querySelector(anyPicture))).toBe('images/sd/btn/btnGender_n.svg');
   });
 
   it('the motto has the focus look while edited and goes back to its top when left', () => {

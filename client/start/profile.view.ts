@@ -1,25 +1,24 @@
 import { html, type TemplateResult } from 'lit-html';
 import { genderPicture, NUVI_BUTTON } from '../players/badges.view.ts';
+import { picture } from '../screens/picture.ts';
 
 const PEN = 'images/ui/pen.svg';
 
 function pen(id: string, label: string): TemplateResult {
   return html`<button type="button" id=${id} class="editPen hidden" aria-label=${label}>
-    <img src=${PEN} alt="" />
+    ${picture(PEN)}
   </button>`;
 }
 
 export function profilePageView(): TemplateResult {
   return html`<div class="profileButtons">
-      <button type="button" class="btnNuvi" aria-label="Nuvi"><img src=${NUVI_BUTTON} alt="" /></button>
-      <button type="button" id="btnEdit" aria-label="Bearbeiten"><img src=${PEN} alt="" /></button>
+      <button type="button" class="btnNuvi" aria-label="Nuvi">${picture(NUVI_BUTTON)}</button>
+      <button type="button" id="btnEdit" aria-label="Bearbeiten">${picture(PEN)}</button>
     </div>
     <div id="profileNuvi" class="nuviBox hidden"><p class="nuviText userNuvi"></p></div>
     <div class="avatarBlock">
       <div class="profileTags">
-        <button type="button" id="profileGender" class="profileTag" aria-label="Geschlecht">
-          <img alt="" />
-        </button>
+        <button type="button" id="profileGender" class="profileTag" aria-label="Geschlecht"></button>
         <button type="button" id="profileAge" class="profileTag"></button>
       </div>
       <div id="profileAvatar" class="profileAvatar userAvatar"></div>
@@ -44,7 +43,7 @@ export function profilePageView(): TemplateResult {
 
 function genderSquare(gender: 'f' | 'm' | 'n'): TemplateResult {
   return html`<button type="button" class="genderSquare" data-gender=${gender}>
-    <img src=${genderPicture(gender)} alt=${gender} />
+    ${picture(genderPicture(gender), '', gender)}
   </button>`;
 }
 

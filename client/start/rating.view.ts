@@ -1,14 +1,15 @@
 import { html, type TemplateResult } from 'lit-html';
+import { picture } from '../screens/picture.ts';
 
 function rateButton(id: string, label: string): TemplateResult {
   return html`<button type="button" id=${id} class="rateBtn" aria-label=${label}>
-    <img src=${`images/ui/${id}.svg`} alt="" />
+    ${picture(`images/ui/${id}.svg`)}
   </button>`;
 }
 
 export function ratingView(): TemplateResult {
   return html`<p class="ratingQuestion">
-      Dir gefällt <img class="ratingLogo" src="images/brand/logo.svg" alt="TAVRA" />?
+      Dir gefällt ${picture('images/brand/logo.svg', 'ratingLogo', 'TAVRA')}?
     </p>
     <img class="ratingThanks" src="images/anim/thanks.svg" alt="" />
     <p>Dann bewerte uns im AppStore!</p>

@@ -1,12 +1,13 @@
 import { html, type TemplateResult } from 'lit-html';
+import { picture } from '../screens/picture.ts';
 
 const LOGO = 'images/brand/logo.svg';
 const PUBLISHER = 'images/brand/publisher.svg';
 
 export function startView(): TemplateResult {
   return html`<div class="startLogos">
-    <img class="startLogo" src=${LOGO} alt="TAVRA" />
-    <img class="publisherLogo" src=${PUBLISHER} alt="" />
+    ${picture(LOGO, 'startLogo', 'TAVRA')}
+    ${picture(PUBLISHER, 'publisherLogo')}
   </div>`;
 }
 
@@ -14,10 +15,10 @@ export function welcomeView(): TemplateResult {
   return html`<div class="welcomeBox">
     <p class="welcomeLine">einen Moment noch ...</p>
     <p class="welcomeLine">viel Spaß wünschen Dir</p>
-    <img class="publisherLogo" src=${PUBLISHER} alt="" />
+    ${picture(PUBLISHER, 'publisherLogo')}
     <div class="welcomeBadges">
-      <img class="badge" src="images/brand/badgeQuiz.svg" alt="" />
-      <img class="badge" src="images/brand/badgeFlirt.svg" alt="" />
+      ${picture('images/brand/badgeQuiz.svg', 'badge')}
+      ${picture('images/brand/badgeFlirt.svg', 'badge')}
     </div>
   </div>`;
 }

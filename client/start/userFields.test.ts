@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../frame/state.ts';
-import { byId } from '../test/dom.ts';
+import { anyPicture, byId, pictureSrc } from '../test/dom.ts';
 import { playersPage } from '../test/players.ts';
 import { updateUserFields } from './userFields.ts';
 
@@ -26,7 +26,7 @@ it('draws name, id, address and coins; a name holding markup stays text', () => 
 });
 
 function stars(): string[] {
-  return [...byId('profileStars').querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+  return [...byId('profileStars').querySelectorAll(anyPicture)].map((pic) => pictureSrc(pic) ?? '');
 }
 
 const FULL = './images/sd/StarYellowBlack.svg';
@@ -49,9 +49,7 @@ it('draws age and gender tags, the chosen gender square, the birth year, motto a
   state.user = { date_birth: '1990', gender: 'm', claim: '<i>Hallo</i>', strNuvi: 'Nuvi sagt' };
   updateUserFields();
   expect(byId('profileAge').textContent).toBe('1990');
-  expect(byId('profileGender').querySelector('img')?.getAttribute('src')).toBe(
-    'images/sd/btn/btnGender_m.svg',
-  );
+  expect(pictureSrc(byId('profileGender').querySelector(anyPicture))).toBe('images/sd/btn/btnGender_m.svg');
   const chosen = [...document.querySelectorAll<HTMLElement>('.genderSquare.chosen')].map(
     (s) => s.dataset.gender,
   );

@@ -2,6 +2,7 @@ import { render } from 'lit-html';
 import { starsView } from '../coins/stars.view.ts';
 import { state } from '../frame/state.ts';
 import { genderPicture } from '../players/badges.view.ts';
+import { picture } from '../screens/picture.ts';
 
 function each(selector: string, fn: (el: HTMLElement) => void): void {
   for (const el of document.querySelectorAll<HTMLElement>(selector)) fn(el);
@@ -24,8 +25,8 @@ function drawProfileTags(): void {
   const stars = document.getElementById('profileStars');
   if (stars) render(starsView(user.level), stars);
   setAll('#profileAge', user.date_birth ?? '');
-  const gender = document.querySelector<HTMLImageElement>('#profileGender img');
-  if (gender) gender.src = genderPicture(user.gender);
+  const gender = document.getElementById('profileGender');
+  if (gender) render(picture(genderPicture(user.gender)), gender);
 }
 
 function drawMatchingOptions(): void {

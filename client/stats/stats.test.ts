@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CategoryStat, FoeRecord } from '../../protocol/records.ts';
 import { state } from '../frame/state.ts';
 import { changePage } from '../screens/nav.ts';
-import { byId, shown, tap } from '../test/dom.ts';
+import { anyPicture, byId, pictureSrc, shown, tap } from '../test/dom.ts';
 import { foeRecord } from '../test/matches.ts';
 import { playersPage } from '../test/players.ts';
 import { replyTo, settle } from '../test/server.ts';
@@ -81,7 +81,7 @@ describe('the profile page', () => {
       'Rund um die Welt',
       'Kopfrechnen',
     ]);
-    expect([...byId('profileCatX').querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+    expect([...byId('profileCatX').querySelectorAll(anyPicture)].map(pictureSrc)).toEqual([
       './images/categories/c_icon_17Black.svg',
       './images/categories/c_icon_11Black.svg',
       './images/categories/c_icon_24Black.svg',
@@ -128,7 +128,7 @@ describe('the profile page', () => {
       'Rund um die Welt',
       'Querbeet',
     ]);
-    expect(byId('profileCatX').querySelectorAll('img')).toHaveLength(2);
+    expect(byId('profileCatX').querySelectorAll(anyPicture)).toHaveLength(2);
   });
 });
 
@@ -159,7 +159,7 @@ describe('category rows', () => {
     const rows = [...byId('foeStats').querySelectorAll<HTMLElement>('.catStatRow')].map((row) => {
       const bar = row.querySelector<HTMLElement>('.catBar');
       return {
-        icon: row.querySelector('img')?.getAttribute('src'),
+        icon: pictureSrc(row.querySelector(anyPicture)),
         label: text(bar),
         n: bar?.style.getPropertyValue('--n'),
         zero: bar?.classList.contains('catBarZero'),

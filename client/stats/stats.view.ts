@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { CategoryStat, FoeRecord } from '../../protocol/records.ts';
 import { cats } from '../frame/state.ts';
 import { cssProps } from '../screens/cssProps.ts';
+import { picture } from '../screens/picture.ts';
 import { type CategoryRow, type ChartFigures, type ChartKind, categoryRows, count } from './figures.ts';
 
 function catName(id: string | undefined): string {
@@ -13,7 +14,7 @@ const catIcon = (id: string) => `./images/categories/c_icon_${id}Black.svg`;
 function tellingCell(id: string | undefined): TemplateResult {
   // Without a played round there is no telling category yet; an id from elsewhere has no picture.
   if (id === undefined || !cats.some((c) => c.id === id)) return html`<span class="catXNone"></span>`;
-  return html`<img class="catXIcon" src=${catIcon(id)} alt="" />`;
+  return picture(catIcon(id), 'catXIcon');
 }
 
 function tellingName(id: string | undefined): string {
@@ -32,7 +33,7 @@ export function catXView(record: FoeRecord): TemplateResult {
 
 function catStatRow(row: CategoryRow): TemplateResult {
   return html`<div class="catStatRow" data-cat=${row.cat}>
-    <img class="catStatIcon" src=${catIcon(row.cat)} alt=${catName(row.cat)} />
+    ${picture(catIcon(row.cat), 'catStatIcon', catName(row.cat))}
     <div class="catBar ${row.percent === 0 ? 'catBarZero' : ''}" ${cssProps({ '--n': String(row.percent) })}>
       <span class="catBarLabel">${row.percent}%</span>
     </div>

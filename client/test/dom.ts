@@ -30,3 +30,16 @@ export function messageKind(): string | undefined {
 export function tap(el: Element): void {
   el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 }
+
+/** The address of a shown picture, drawn from the sprite or loaded as a file. */
+export function pictureSrc(el: Element | null | undefined): string | null {
+  return el?.getAttribute('data-pic') ?? el?.getAttribute('src') ?? null;
+}
+
+/** A selector for the pictures of that address, either way they are shown. */
+export function pictureOf(src: string): string {
+  return `[data-pic="${src}"], img[src="${src}"]`;
+}
+
+/** Every picture inside `root`, sprite or file. */
+export const anyPicture = 'img, svg.pic';

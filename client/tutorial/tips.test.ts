@@ -9,7 +9,7 @@ import { renderFoePage } from '../players/foePage.ts';
 import { FADE_MS } from '../screens/fx.ts';
 import { msg } from '../screens/msgBox.ts';
 import { changePage } from '../screens/nav.ts';
-import { byId, freshPage, messageKind, shownMessage, tap } from '../test/dom.ts';
+import { byId, freshPage, messageKind, pictureSrc, shownMessage, tap } from '../test/dom.ts';
 import { settle } from '../test/server.ts';
 import { resetState } from '../test/state.ts';
 import { installTips, introduce } from './tips.ts';
@@ -115,7 +115,7 @@ describe('introduce', () => {
     seen('answers');
     introduce('#answers');
     await settle();
-    expect(document.querySelector('#messages .msgText img.coinSign')).not.toBeNull();
+    expect(pictureSrc(document.querySelector('#messages .msgText .coinSign'))).toBe('images/shop/coin.svg');
   });
 
   it('shows one tip per occasion; the games page brings the next one each time it is shown', async () => {

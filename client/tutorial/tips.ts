@@ -4,6 +4,7 @@ import { introKey, type TipName } from '../frame/keys.ts';
 import { prices, state } from '../frame/state.ts';
 import { readKey, writeKey } from '../frame/storage.ts';
 import { type MsgText, msg, msgShowing } from '../screens/msgBox.ts';
+import { picture } from '../screens/picture.ts';
 
 interface Tip {
   name: TipName;
@@ -12,7 +13,7 @@ interface Tip {
   control?: string;
 }
 
-const coinPicture = html`<img class="coinSign" src="images/shop/coin.svg" alt="" />`;
+const coinPicture = picture('images/shop/coin.svg', 'coinSign');
 
 // Per occasion, in the order they are offered.
 const tips: Record<IntroTrigger, readonly Tip[]> = {

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { pictureFor } from '../screens/msgBox.ts';
 import { msgView } from '../screens/msgBox.view.ts';
+import { picture } from '../screens/picture.ts';
 import { NAME_MAX } from '../start/profileName.ts';
 
 const WELCOME_PICTURE = 'images/mascot/welcome.svg';
@@ -8,7 +9,7 @@ const WELCOME_PICTURE = 'images/mascot/welcome.svg';
 /** The overlay that opens the tutorial: both mascots and the welcome message. */
 export function welcomeOverlayView(): TemplateResult {
   return html`<div class="ttpStage">
-    <img class="ttpPicture" src=${WELCOME_PICTURE} alt="" />
+    ${picture(WELCOME_PICTURE, 'ttpPicture')}
     <div class="msgBox ttpWelcome" data-kind="ttp" role="alertdialog">
       ${msgView(pictureFor(), 'Willkommen bei TAVRA Quiz!')}
     </div>

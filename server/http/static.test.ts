@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { testPng, useTestApp } from '../test/app.ts';
 import { tempDir } from '../test/db.ts';
@@ -35,6 +36,78 @@ describe('the built client', () => {
       expect(res.json()).toEqual({ error: 'not found' });
     },
   );
+});
+
+/** A built client whose page and script have compressed copies beside them, and a picture without. */
+function compressedClient() {
+  const dir = tempDir('tavra-client-');
+  fs.mkdirSync(path.join(dir, 'assets'));
+  const files = {
+    'index.html': `<!doctype html><title>TAVRA</title>${'<p>Hallo</p>'.repeat(50)}`,
+    'assets/index-Ab12Cd34.js': `export const a = ${JSON.stringify('x'.repeat(600))};`,
+    'images/plain.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  };
+  for (const [name, text] of Object.entries(files)) {
+    const file = path.join(dir, name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, text);
+    if (name.endsWith('.svg')) continue;
+    fs.writeFileSync(`${file}.br`, brotliCompressSync(text));
+    fs.writeFileSync(`${file}.gz`, gzipSync(text));
+  }
+  return { dir, files };
+}
+
+const decoders: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (b) => b,
+};
+
+describe('the built client, compressed', () => {
+  const client = compressedClient();
+  const t = useTestApp({ config: { clientDir: client.dir } });
+  const get = (url: string, acceptEncoding?: string) =>
+    t.app.inject({
+      method: 'GET',
+      url,
+      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+    });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['deflate', 'none'],
+    ['identity', 'none'],
+    [undefined, 'none'],
+  ])('Accept-Encoding %s gets %s, and says that it varies by it', async (accept, encoding) => {
+    for (const [url, name, type] of [
+      ['/', 'index.html', 'text/html'],
+      ['/assets/index-Ab12Cd34.js', 'assets/index-Ab12Cd34.js', 'javascript'],
+    ] as const) {
+      const res = await get(url, accept);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding'] ?? 'none').toBe(encoding);
+      expect(res.headers.vary).toContain('accept-encoding');
+      expect(res.headers['content-type']).toContain(type);
+      expect(decoders[encoding](res.rawPayload).toString()).toBe(client.files[name]);
+    }
+  });
+
+  it('keeps the caching of the uncompressed file', async () => {
+    const [page, asset] = await Promise.all([get('/', 'br'), get('/assets/index-Ab12Cd34.js', 'gzip')]);
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('sends a file without compressed copies as it is', async () => {
+    const res = await get('/images/plain.svg', 'br, gzip');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(client.files['images/plain.svg']);
+  });
 });
 
 describe('/pngs/', () => {

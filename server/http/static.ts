@@ -7,11 +7,15 @@ import type { Config } from '../config.ts';
 const yearSeconds = 365 * 24 * 60 * 60;
 const pngName = /^([A-Za-z0-9_-]{1,64})\.png$/;
 
-/** The built client: hashed files under assets/ keep for a year, everything else is checked each time. */
+/**
+ * The built client: hashed files under assets/ keep for a year, everything else is checked each time.
+ * The build leaves brotli and gzip copies beside the text files; they go out as they are.
+ */
 async function serveClient(app: FastifyInstance, clientDir: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: clientDir,
     prefix: '/',
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, file) {
       const [top] = path.relative(clientDir, file).split(path.sep);
