@@ -4,7 +4,7 @@ import type { Database, Player } from '../db/schema.ts';
 import { factorAgainst, factorText, type GameProfile } from '../matching/rules.ts';
 import { profilesOf } from '../matching/store.ts';
 import { matchStats, statisticsFields } from '../stats/store.ts';
-import { chatAvailable, foeRecord } from './rules.ts';
+import { chatAvailable, type FoePlayer, foeRecord } from './rules.ts';
 import * as store from './store.ts';
 
 type Db = Kysely<Database>;
@@ -17,7 +17,7 @@ type Db = Kysely<Database>;
 export async function foeRecords(
   db: Db,
   askerId: number,
-  players: readonly Player[],
+  players: readonly FoePlayer[],
   known?: ReadonlyMap<number, GameProfile>,
 ): Promise<FoeRecord[]> {
   const ids = players.map((p) => p.id);

@@ -20,8 +20,25 @@ export function chatAvailable(foe: Pick<Player, 'chat_option'>, relation: Relati
   return foe.chat_option === chatOptions.friends && relation.likesAsker;
 }
 
+/** The columns a player's record as others see it is made of. */
+export const foeColumns = [
+  'id',
+  'name',
+  'png',
+  'avatar',
+  'level',
+  'claim',
+  'str_nuvi',
+  'date_birth',
+  'gender',
+  'mme',
+  'chat_option',
+] as const satisfies readonly (keyof Player)[];
+
+export type FoePlayer = Pick<Player, (typeof foeColumns)[number]>;
+
 /** `factor` only for another player: how well that player fits the asking one. */
-export function foeRecord(p: Player, canChat: boolean, factor?: string): FoeRecord {
+export function foeRecord(p: FoePlayer, canChat: boolean, factor?: string): FoeRecord {
   const record = {
     id: String(p.id),
     name: p.name,

@@ -13,7 +13,7 @@ import {
 } from '../matching/rules.ts';
 import { candidatesWanted, profilesOf } from '../matching/store.ts';
 import { foeRecords } from './foes.ts';
-import { playersByIds } from './store.ts';
+import { foesByIds } from './store.ts';
 
 /**
  * The players suggested to `me` in the matching mode, best fit first. The fit is computed for the
@@ -34,7 +34,7 @@ export async function suggestions(db: Kysely<Database>, me: Player, now: number)
   ).map((c) => c.id);
   const known = new Map<number, GameProfile>(profiles);
   for (const c of pool) known.set(c.id, c.profile);
-  const rows = new Map((await playersByIds(db, best)).map((p) => [p.id, p]));
+  const rows = new Map((await foesByIds(db, best)).map((p) => [p.id, p]));
   return foeRecords(
     db,
     me.id,
