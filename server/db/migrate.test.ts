@@ -22,6 +22,7 @@ describe('migrations', () => {
       '0007_loginFailures',
       '0008_keptStatistics',
       '0009_contentStamps',
+      '0010_matchingSearch',
     ]);
   });
 

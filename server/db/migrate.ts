@@ -7,6 +7,7 @@ import { foundation } from './migrations/foundation.ts';
 import { keptStatistics } from './migrations/keptStatistics.ts';
 import { levelsSubmissions } from './migrations/levelsSubmissions.ts';
 import { loginFailures } from './migrations/loginFailures.ts';
+import { matchingSearch } from './migrations/matchingSearch.ts';
 import { playersMatches } from './migrations/playersMatches.ts';
 import { roundPlay } from './migrations/roundPlay.ts';
 import type { Database } from './schema.ts';
@@ -23,6 +24,7 @@ const steps: ReadonlyArray<readonly [string, MigrationStep]> = [
   ['loginFailures', loginFailures],
   ['keptStatistics', keptStatistics],
   ['contentStamps', contentStamps],
+  ['matchingSearch', matchingSearch],
 ];
 
 function migrationsFor(kind: DbKind): Record<string, Migration> {

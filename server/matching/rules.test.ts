@@ -35,6 +35,7 @@ describe('the Tavra factor', () => {
     expect(f).toBeGreaterThanOrEqual(0);
     expect(f).toBeLessThanOrEqual(1);
     expect(tavraFactor(a.slice().reverse(), b)).toBe(f);
+    expect(tavraFactor(a, b.slice().reverse())).toBe(f);
   });
 
   it('is 1 for the same habits and results, 0 with nothing in common', () => {

@@ -36,41 +36,46 @@ export interface CategoryProfile {
 
 export type GameProfile = readonly CategoryProfile[];
 
-function byCategory(profile: GameProfile): Map<number, CategoryProfile> {
-  return new Map(profile.map((c) => [c.category, c]));
-}
-
 function totalPicks(profile: GameProfile): number {
   return profile.reduce((sum, c) => sum + c.picks, 0);
 }
 
-function taste(a: GameProfile, b: GameProfile, categories: readonly number[]): number {
-  const [pa, pb] = [totalPicks(a), totalPicks(b)];
-  if (pa === 0 || pb === 0) return 0;
-  const [ma, mb] = [byCategory(a), byCategory(b)];
-  let overlap = 0;
-  for (const c of categories) overlap += Math.min((ma.get(c)?.picks ?? 0) / pa, (mb.get(c)?.picks ?? 0) / pb);
-  return overlap;
+function inCategoryOrder(profile: GameProfile): GameProfile {
+  for (let i = 1; i < profile.length; i++)
+    if (profile[i - 1].category > profile[i].category)
+      return [...profile].sort((x, y) => x.category - y.category);
+  return profile;
 }
 
-function skill(a: GameProfile, b: GameProfile, categories: readonly number[]): number {
-  const [ma, mb] = [byCategory(a), byCategory(b)];
-  let weights = 0;
-  let alike = 0;
-  for (const c of categories) {
-    const [x, y] = [ma.get(c), mb.get(c)];
-    if (!x || !y || x.answers === 0 || y.answers === 0) continue;
-    const w = Math.min(x.answers, y.answers);
-    weights += w;
-    alike += w * (1 - Math.abs(x.rights / x.answers - y.rights / y.answers));
-  }
-  return weights === 0 ? 0 : alike / weights;
+/**
+ * The factor of `own` against other profiles, `own` read once for all of them. Categories only one
+ * of the two has add nothing to either sum, so each sum runs over the other's categories in id order.
+ */
+export function factorAgainst(own: GameProfile): (other: GameProfile) => number {
+  const mine = new Map(own.map((c) => [c.category, c]));
+  const myPicks = totalPicks(own);
+  return (other) => {
+    const theirPicks = totalPicks(other);
+    let taste = 0;
+    let weights = 0;
+    let alike = 0;
+    for (const y of inCategoryOrder(other)) {
+      const x = mine.get(y.category);
+      if (!x) continue;
+      if (myPicks > 0 && theirPicks > 0) taste += Math.min(x.picks / myPicks, y.picks / theirPicks);
+      if (x.answers === 0 || y.answers === 0) continue;
+      const w = Math.min(x.answers, y.answers);
+      weights += w;
+      alike += w * (1 - Math.abs(x.rights / x.answers - y.rights / y.answers));
+    }
+    const skill = weights === 0 ? 0 : alike / weights;
+    const raw = (taste + skill) / 2;
+    return Math.round(Math.min(1, Math.max(0, raw)) * 1000) / 1000;
+  };
 }
 
 export function tavraFactor(a: GameProfile, b: GameProfile): number {
-  const categories = [...new Set([...a, ...b].map((c) => c.category))].sort((x, y) => x - y);
-  const raw = (taste(a, b, categories) + skill(a, b, categories)) / 2;
-  return Math.round(Math.min(1, Math.max(0, raw)) * 1000) / 1000;
+  return factorAgainst(a)(b);
 }
 
 /** The factor as a record carries it. */
@@ -87,7 +92,7 @@ export function turnGain(score: string, picked: boolean): Omit<CategoryProfile, 
 
 export const suggestionCount = 30;
 /** Players the fit is computed for per search: the most recently active among those that qualify. */
-export const candidatePool = 400;
+export const candidatePool = 100;
 
 export type Gender = 'f' | 'm' | 'n';
 const genders: readonly Gender[] = ['f', 'm', 'n'];

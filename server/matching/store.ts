@@ -1,7 +1,7 @@
-import type { Kysely } from 'kysely';
+import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import { prepared } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
-import { type CategoryProfile, type GameProfile, turnGain, type Wanted } from './rules.ts';
+import { type CategoryProfile, type GameProfile, type Gender, turnGain, type Wanted } from './rules.ts';
 
 type Db = Kysely<Database>;
 
@@ -57,40 +57,121 @@ export async function profilesOf(db: Db, ids: readonly number[]): Promise<Map<nu
   return profiles;
 }
 
-/**
- * Players of a wanted gender and birth year, the most recently active first. The query reads only
- * the index `players_matching` (gender, birth year, last activity, row id); deleted accounts have no
- * birth year, so the range leaves them out.
- */
-export function playersWanted(db: Db, wanted: Wanted, askerId: number, limit: number) {
+type Players = ExpressionBuilder<Database & { p: Database['players'] }, 'p'>;
+
+/** Whether a player stands apart from the matching search: a bot, a blocked account, or a block with the asker. */
+function apart(eb: Players, askerId: number) {
+  return eb.or([
+    eb.exists(eb.selectFrom('bot_players as b').select('b.player_id').whereRef('b.player_id', '=', 'p.id')),
+    eb.exists(
+      eb
+        .selectFrom('blocks as k')
+        .select('k.value')
+        .where('k.kind', '=', 'player')
+        .where('k.value', '=', eb.cast<string>('p.id', 'text')),
+    ),
+    eb.exists(
+      eb
+        .selectFrom('player_blocks as pb')
+        .select('pb.player_id')
+        .where('pb.player_id', '=', askerId)
+        .whereRef('pb.foe_id', '=', 'p.id'),
+    ),
+    eb.exists(
+      eb
+        .selectFrom('player_blocks as pb')
+        .select('pb.player_id')
+        .whereRef('pb.player_id', '=', 'p.id')
+        .where('pb.foe_id', '=', askerId),
+    ),
+  ]);
+}
+
+function wantedOfGender(db: Db, wanted: Wanted, gender: Gender, askerId: number, limit: number) {
   return db
-    .selectFrom('players')
-    .select(['id', 'last_played'])
-    .where('gender', 'in', wanted.genders)
-    .where('date_birth', '>=', String(wanted.fromYear))
-    .where('date_birth', '<=', String(wanted.toYear))
-    .where('id', '<>', askerId)
-    .orderBy('last_played', 'desc')
-    .orderBy('id')
+    .selectFrom('players as p')
+    .select(['p.id', 'p.last_played'])
+    .where('p.gender', '=', gender)
+    .where('p.date_birth', '>=', String(wanted.fromYear))
+    .where('p.date_birth', '<=', String(wanted.toYear))
+    .where('p.deleted', '=', 0)
+    .where('p.id', '<>', askerId)
+    .where((eb) => eb.not(apart(eb, askerId)))
+    .orderBy('p.last_played', 'desc')
+    .orderBy('p.id', 'desc')
     .limit(limit);
 }
 
-/** Which of the players are bots, or have a blocked or deleted account: none of them is suggested. */
-export async function unsuggestable(db: Db, ids: readonly number[]): Promise<Set<number>> {
-  if (ids.length === 0) return new Set();
-  const [bots, blocked, deleted] = await Promise.all([
-    db.selectFrom('bot_players').select('player_id').where('player_id', 'in', ids).execute(),
+/**
+ * The `limit` most recently active players who may be suggested to the asker, of a wanted gender
+ * and birth year; among equally active ones the newer account. Each gender is read from the index
+ * `players_matching` (gender, last activity, row id, birth year, deletion) in that order, so the
+ * search stops after its candidates however many players there are.
+ */
+export function playersWanted(db: Db, wanted: Wanted, askerId: number, limit: number) {
+  const [first, ...others] = wanted.genders.map((g) =>
     db
-      .selectFrom('blocks')
-      .select('value')
-      .where('kind', '=', 'player')
-      .where('value', 'in', ids.map(String))
-      .execute(),
-    db.selectFrom('players').select('id').where('id', 'in', ids).where('deleted', '=', 1).execute(),
-  ]);
-  return new Set([
-    ...bots.map((b) => b.player_id),
-    ...blocked.map((b) => Number(b.value)),
-    ...deleted.map((p) => p.id),
-  ]);
+      .selectFrom(wantedOfGender(db, wanted, g, askerId, limit).as(`wanted_${g}`))
+      .select(['id', 'last_played']),
+  );
+  return others
+    .reduce((all, arm) => all.unionAll(arm), first)
+    .orderBy('last_played', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit);
+}
+
+export interface WantedPlayer {
+  id: number;
+  lastPlayed: number;
+  profile: GameProfile;
+}
+
+/** A game profile packed as its figures in a row, category, picks, answers and rights for each category. */
+function packedProfile(eb: ExpressionBuilder<Database & { pool: { id: number } }, 'pool'>) {
+  const [category, picks, answers, rights] = ['category', 'picks', 'answers', 'rights'].map((column) =>
+    sql.ref(`c.${column}`),
+  );
+  return eb
+    .selectFrom('category_profiles as c')
+    .select(
+      sql<string>`string_agg(${category} || ',' || ${picks} || ',' || ${answers} || ',' || ${rights}, ',')`.as(
+        'packed',
+      ),
+    )
+    .whereRef('c.player_id', '=', 'pool.id');
+}
+
+function unpacked(packed: string | null): GameProfile {
+  if (!packed) return [];
+  const figures: number[] = JSON.parse(`[${packed}]`);
+  const profile: CategoryProfile[] = [];
+  for (let i = 0; i + 3 < figures.length; i += 4)
+    profile.push({
+      category: figures[i],
+      picks: figures[i + 1],
+      answers: figures[i + 2],
+      rights: figures[i + 3],
+    });
+  return profile;
+}
+
+/**
+ * The players `playersWanted` finds, each with the game profile, in one statement. One row per
+ * candidate with the profile packed reads several times faster than one row per category.
+ */
+export async function candidatesWanted(
+  db: Db,
+  wanted: Wanted,
+  askerId: number,
+  limit: number,
+): Promise<WantedPlayer[]> {
+  const rows = await db
+    .with('pool', () => playersWanted(db, wanted, askerId, limit))
+    .selectFrom('pool')
+    .select((eb) => ['pool.id', 'pool.last_played', packedProfile(eb).as('profile')])
+    .orderBy('pool.last_played', 'desc')
+    .orderBy('pool.id', 'desc')
+    .execute();
+  return rows.map((r) => ({ id: r.id, lastPlayed: r.last_played, profile: unpacked(r.profile) }));
 }

@@ -1,31 +1,41 @@
 import type { Kysely } from 'kysely';
 import type { FoeRecord } from '../../protocol/records.ts';
 import type { Database, Player } from '../db/schema.ts';
-import { factorText, tavraFactor } from '../matching/rules.ts';
+import { factorAgainst, factorText, type GameProfile } from '../matching/rules.ts';
 import { profilesOf } from '../matching/store.ts';
 import { matchStats, statisticsFields } from '../stats/store.ts';
-import { chatAvailable, foeRecord } from './rules.ts';
+import { chatAvailable, type FoePlayer, foeRecord } from './rules.ts';
 import * as store from './store.ts';
 
 type Db = Kysely<Database>;
 
 /**
  * The records of other players as `askerId` sees them, each with its Tavra factor; the asker's own
- * record offers no chat and has no factor.
+ * record offers no chat and has no factor. Game profiles the caller has read already, the asker's
+ * among them, are not read again.
  */
-export async function foeRecords(db: Db, askerId: number, players: readonly Player[]): Promise<FoeRecord[]> {
+export async function foeRecords(
+  db: Db,
+  askerId: number,
+  players: readonly FoePlayer[],
+  known?: ReadonlyMap<number, GameProfile>,
+): Promise<FoeRecord[]> {
   const ids = players.map((p) => p.id);
-  const [likers, blocked, chats, profiles] = await Promise.all([
+  const [likers, blocked, chats, read] = await Promise.all([
     store.likersAmong(db, ids, askerId),
     store.blockedEitherWay(db, askerId, ids),
     store.chattingWith(db, askerId, ids),
-    profilesOf(db, [askerId, ...ids]),
+    profilesOf(
+      db,
+      [askerId, ...ids].filter((id) => !known?.has(id)),
+    ),
   ]);
-  const own = profiles.get(askerId) ?? [];
+  const profiles = new Map([...(known ?? []), ...read]);
+  const factorOf = factorAgainst(profiles.get(askerId) ?? []);
   return players.map((p) => {
     if (p.id === askerId) return foeRecord(p, false);
     const relation = { likesAsker: likers.has(p.id), blocked: blocked.has(p.id), hasChat: chats.has(p.id) };
-    return foeRecord(p, chatAvailable(p, relation), factorText(tavraFactor(own, profiles.get(p.id) ?? [])));
+    return foeRecord(p, chatAvailable(p, relation), factorText(factorOf(profiles.get(p.id) ?? [])));
   });
 }
 

@@ -6,7 +6,7 @@ import { migrate } from '../db/migrate.ts';
 import type { PlayersTable } from '../db/schema.ts';
 import { seedQuestionBank } from '../duel/questions.ts';
 import { as, type Guest, players, running, takeTurn } from '../duel/testPlay.ts';
-import { type GameProfile, tavraFactor, wantedBy } from '../matching/rules.ts';
+import { candidatePool, type GameProfile, tavraFactor, wantedBy } from '../matching/rules.ts';
 import { playersWanted } from '../matching/store.ts';
 import { type TestApp, useTestApp } from '../test/app.ts';
 
@@ -156,6 +156,46 @@ describe('the best fits', () => {
     const [first] = reply;
     const page = (await t.send('loadFoe', { foeId: first.id, userId: me.id }, as(me))).json<FoeRecord>();
     expect(page.factor).toBe(first.factor);
+  });
+});
+
+describe('the players the fit is computed for', () => {
+  const t = useTestApp();
+
+  it('are the most recently active: the best fit among the least active waits until she plays', async () => {
+    const me = await asker(t);
+    const habits = [{ category: 11, picks: 4, answers: 20, rights: 18 }];
+    await setProfile(t, me, habits);
+    const women = await t.db.db
+      .insertInto('players')
+      .values(
+        Array.from({ length: candidatePool + 1 }, (_, i) => ({
+          name: `Spielerin${i}`,
+          name_key: `spielerin${i}`,
+          created: 1,
+          gender: 'f',
+          date_birth: '2000',
+          last_played: i + 1,
+        })),
+      )
+      .returning('id')
+      .execute();
+    const [leastActive, ...others] = women.map((w) => w.id);
+    await t.db.db
+      .insertInto('category_profiles')
+      .values([
+        { player_id: leastActive, ...habits[0] },
+        ...others.map((id) => ({ player_id: id, category: 12, picks: 1, answers: 8, rights: 1 })),
+      ])
+      .execute();
+    expect((await suggest(t, me)).map((f) => f.id)).not.toContain(String(leastActive));
+    await t.db.db
+      .updateTable('players')
+      .set({ last_played: candidatePool + 2 })
+      .where('id', '=', leastActive)
+      .execute();
+    const [first] = await suggest(t, me);
+    expect([first.id, first.factor]).toEqual([String(leastActive), '1']);
   });
 });
 

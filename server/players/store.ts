@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { prepared } from '../db/prepared.ts';
 import type { Database, Player } from '../db/schema.ts';
+import { type FoePlayer, foeColumns } from './rules.ts';
 
 type Db = Kysely<Database>;
 
@@ -34,6 +35,12 @@ export async function dropRelations(tx: Db, playerId: number): Promise<void> {
     .deleteFrom('player_blocks')
     .where((eb) => eb.or([eb('player_id', '=', playerId), eb('foe_id', '=', playerId)]))
     .execute();
+}
+
+/** The players as others see them, by id. */
+export async function foesByIds(db: Db, ids: readonly number[]): Promise<FoePlayer[]> {
+  if (ids.length === 0) return [];
+  return db.selectFrom('players').select(foeColumns).where('id', 'in', ids).execute();
 }
 
 export async function playersByIds(db: Db, ids: readonly number[]): Promise<Player[]> {

@@ -5,14 +5,15 @@ import type { Database, Player } from '../db/schema.ts';
 import {
   bestFirst,
   candidatePool,
+  factorAgainst,
+  type GameProfile,
   isGender,
   suggestionCount,
-  tavraFactor,
   wantedBy,
 } from '../matching/rules.ts';
-import { playersWanted, profilesOf, unsuggestable } from '../matching/store.ts';
+import { candidatesWanted, profilesOf } from '../matching/store.ts';
 import { foeRecords } from './foes.ts';
-import { blockedEitherWay, playersByIds } from './store.ts';
+import { foesByIds } from './store.ts';
 
 /**
  * The players suggested to `me` in the matching mode, best fit first. The fit is computed for the
@@ -22,26 +23,22 @@ import { blockedEitherWay, playersByIds } from './store.ts';
 export async function suggestions(db: Kysely<Database>, me: Player, now: number): Promise<FoeRecord[]> {
   const year = new Date(now).getUTCFullYear();
   if (!isGender(me.gender) || !isAcceptedBirthYear(me.date_birth, year)) return [];
-  const pool = await playersWanted(db, wantedBy(me.matching_options, year), me.id, candidatePool).execute();
-  const ids = pool.map((p) => p.id);
-  const [left, blocked, profiles] = await Promise.all([
-    unsuggestable(db, ids),
-    blockedEitherWay(db, me.id, ids),
-    profilesOf(db, [me.id, ...ids]),
+  const [pool, profiles] = await Promise.all([
+    candidatesWanted(db, wantedBy(me.matching_options, year), me.id, candidatePool),
+    profilesOf(db, [me.id]),
   ]);
-  const own = profiles.get(me.id) ?? [];
-  const scored = pool
-    .filter((p) => !left.has(p.id) && !blocked.has(p.id))
-    .map((p) => ({
-      id: p.id,
-      lastPlayed: p.last_played,
-      factor: tavraFactor(own, profiles.get(p.id) ?? []),
-    }));
-  const best = bestFirst(scored, suggestionCount).map((c) => c.id);
-  const rows = new Map((await playersByIds(db, best)).map((p) => [p.id, p]));
+  const factorOf = factorAgainst(profiles.get(me.id) ?? []);
+  const best = bestFirst(
+    pool.map((c) => ({ id: c.id, lastPlayed: c.lastPlayed, factor: factorOf(c.profile) })),
+    suggestionCount,
+  ).map((c) => c.id);
+  const known = new Map<number, GameProfile>(profiles);
+  for (const c of pool) known.set(c.id, c.profile);
+  const rows = new Map((await foesByIds(db, best)).map((p) => [p.id, p]));
   return foeRecords(
     db,
     me.id,
     best.flatMap((id) => rows.get(id) ?? []),
+    known,
   );
 }
