@@ -32,6 +32,17 @@ describe('kept SQLite statements', () => {
     expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([q(1), q(2), q(3), q(2)]);
   });
 
+  it.each([
+    ['select id, v from t order by id', []],
+    ['select v, id, v as again, null as empty, x\'00ff\' as bytes, 2.5 as half from t where id > ?', [1]],
+    ['select t.id, u.id from t join t as u on u.id = t.id + 1', []],
+    ['select * from t where id = ?', [99]],
+  ])('read %s into the same rows as better-sqlite3 does', (sql, parameters) => {
+    const db = cachingDatabase(raw);
+    expect(db.prepare(sql).all(parameters)).toEqual(raw.prepare(sql).all(parameters));
+    expect([...db.prepare(sql).iterate(parameters)]).toEqual(raw.prepare(sql).all(parameters));
+  });
+
   it('tell whether a transaction is open', () => {
     const db = cachingDatabase(raw);
     db.prepare('begin').run([]);

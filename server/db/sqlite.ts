@@ -4,6 +4,31 @@ import type { SqliteDatabase, SqliteStatement } from 'kysely';
 /** Prepared statements kept per database; beyond this the least recently used is dropped. */
 export const statementCacheSize = 500;
 
+type Row = Record<string, unknown>;
+
+/**
+ * A statement that reads rows as arrays and makes each row an object of one fixed shape, in the
+ * columns' order: better-sqlite3 builds its row objects a property at a time, which costs more
+ * than reading the row.
+ */
+function shapedReader(statement: BetterSqlite.Statement): SqliteStatement {
+  const names = statement.columns().map((c) => c.name);
+  // Later columns of the same name win, as in better-sqlite3's own rows.
+  const shape = new Function(
+    'r',
+    `return {${names.map((n, i) => `${JSON.stringify(n)}: r[${i}]`).join(', ')}};`,
+  ) as (values: unknown[]) => Row;
+  statement.raw(true);
+  return {
+    reader: true,
+    all: (parameters) => (statement.all(parameters) as unknown[][]).map(shape),
+    run: (parameters) => statement.run(parameters),
+    *iterate(parameters) {
+      for (const values of statement.iterate(parameters) as IterableIterator<unknown[]>) yield shape(values);
+    },
+  };
+}
+
 /**
  * better-sqlite3 as Kysely's driver sees it, each SQL text prepared once and reused. A shared
  * statement is never busy: Kysely holds the one connection for a query until it has read all rows.
@@ -22,7 +47,8 @@ export function cachingDatabase(database: BetterSqlite.Database, size = statemen
         statements.set(sql, kept);
         return kept;
       }
-      const statement = database.prepare(sql);
+      const prepared = database.prepare(sql);
+      const statement = prepared.reader ? shapedReader(prepared) : prepared;
       statements.set(sql, statement);
       if (statements.size > size) statements.delete(statements.keys().next().value as string);
       return statement;
