@@ -1,4 +1,5 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
+import { prepared } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 import { type ChatView, chatPair, isMember, type StoredChatMessage } from './rules.ts';
 
@@ -95,9 +96,14 @@ function toView(row: ViewRow): ChatView {
   };
 }
 
+// Every poll of an open chat reads it: built once, the statement is run with each call's values.
+const viewQuery = prepared((db, v: { chatId: number; viewer: number }) =>
+  views(db, v.viewer).where('c.id', '=', v.chatId),
+);
+
 /** The chat as the viewer sees it; null when there is no such chat. */
 export async function chatView(db: Db, chatId: number, viewer: number): Promise<ChatView | null> {
-  const row = await views(db, viewer).where('c.id', '=', chatId).executeTakeFirst();
+  const row = await viewQuery.first(db, { chatId, viewer });
   return row ? toView(row) : null;
 }
 

@@ -288,6 +288,25 @@ describe('unread messages and polls', () => {
     expect(fresh.update).toBe(true);
   });
 
+  it('answers each player’s poll with the chat as that player sees it', async () => {
+    const [a, b] = [await t.guest(), await t.guest()];
+    const { chat } = await c.open(a, b);
+    await c.send(a, chat.id, 'eins');
+    const hidden = (await c.send(b, chat.id, 'zwei')).json<{ id: string }>();
+    await c.deleteMsg(a, hidden.id);
+    const [forA, forB] = [await c.open(a, b), await c.open(b, a)];
+    for (let round = 0; round < 2; round++) {
+      const polls = [
+        await c.reload(a, b, forA.chat, { freshLoad: 'false' }),
+        await c.reload(b, a, forB.chat, { freshLoad: 'false' }),
+      ];
+      expect(polls.map((p) => [p.update, p.chat.text])).toEqual([
+        [false, 'eins'],
+        [false, 'zwei'],
+      ]);
+    }
+  });
+
   it('tells a poll when the newest message was deleted', async () => {
     const [a, b] = [await t.guest(), await t.guest()];
     const { chat } = await c.open(a, b);

@@ -95,7 +95,7 @@ export const suggestionCount = 30;
 export const candidatePool = 100;
 
 export type Gender = 'f' | 'm' | 'n';
-const genders: readonly Gender[] = ['f', 'm', 'n'];
+export const genders: readonly Gender[] = ['f', 'm', 'n'];
 
 export function isGender(text: string): text is Gender {
   return (genders as readonly string[]).includes(text);

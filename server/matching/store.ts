@@ -1,7 +1,7 @@
 import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import { prepared } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
-import { type CategoryProfile, type GameProfile, type Gender, turnGain, type Wanted } from './rules.ts';
+import { type CategoryProfile, type GameProfile, genders, turnGain, type Wanted } from './rules.ts';
 
 type Db = Kysely<Database>;
 
@@ -87,19 +87,42 @@ function apart(eb: Players, askerId: number) {
   ]);
 }
 
-function wantedOfGender(db: Db, wanted: Wanted, gender: Gender, askerId: number, limit: number) {
+/** A search's values as its statement takes them. */
+type Search = {
+  from: string;
+  to: string;
+  askerId: number;
+  limit: number;
+};
+
+function search(wanted: Wanted, askerId: number, limit: number): Search {
+  return { from: String(wanted.fromYear), to: String(wanted.toYear), askerId, limit };
+}
+
+function wantedOfGender(db: Db, gender: string, s: Search) {
   return db
     .selectFrom('players as p')
     .select(['p.id', 'p.last_played'])
     .where('p.gender', '=', gender)
-    .where('p.date_birth', '>=', String(wanted.fromYear))
-    .where('p.date_birth', '<=', String(wanted.toYear))
+    .where('p.date_birth', '>=', s.from)
+    .where('p.date_birth', '<=', s.to)
     .where('p.deleted', '=', 0)
-    .where('p.id', '<>', askerId)
-    .where((eb) => eb.not(apart(eb, askerId)))
+    .where('p.id', '<>', s.askerId)
+    .where((eb) => eb.not(apart(eb, s.askerId)))
     .orderBy('p.last_played', 'desc')
     .orderBy('p.id', 'desc')
-    .limit(limit);
+    .limit(s.limit);
+}
+
+function pool(db: Db, wantedGenders: readonly string[], s: Search) {
+  const [first, ...others] = wantedGenders.map((g, i) =>
+    db.selectFrom(wantedOfGender(db, g, s).as(`wanted${i}`)).select(['id', 'last_played']),
+  );
+  return others
+    .reduce((all, arm) => all.unionAll(arm), first)
+    .orderBy('last_played', 'desc')
+    .orderBy('id', 'desc')
+    .limit(s.limit);
 }
 
 /**
@@ -109,16 +132,7 @@ function wantedOfGender(db: Db, wanted: Wanted, gender: Gender, askerId: number,
  * search stops after its candidates however many players there are.
  */
 export function playersWanted(db: Db, wanted: Wanted, askerId: number, limit: number) {
-  const [first, ...others] = wanted.genders.map((g) =>
-    db
-      .selectFrom(wantedOfGender(db, wanted, g, askerId, limit).as(`wanted_${g}`))
-      .select(['id', 'last_played']),
-  );
-  return others
-    .reduce((all, arm) => all.unionAll(arm), first)
-    .orderBy('last_played', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit);
+  return pool(db, wanted.genders, search(wanted, askerId, limit));
 }
 
 export interface WantedPlayer {
@@ -156,6 +170,19 @@ function unpacked(packed: string | null): GameProfile {
   return profile;
 }
 
+function candidates(db: Db, wantedGenders: readonly string[], s: Search) {
+  return db
+    .with('pool', () => pool(db, wantedGenders, s))
+    .selectFrom('pool')
+    .select((eb) => ['pool.id', 'pool.last_played', packedProfile(eb).as('profile')])
+    .orderBy('pool.last_played', 'desc')
+    .orderBy('pool.id', 'desc');
+}
+
+// A search wants one gender or all of them: one statement each.
+const ofOneGender = prepared((db, v: Search & { gender: string }) => candidates(db, [v.gender], v));
+const ofEveryGender = prepared((db, v: Search) => candidates(db, genders, v));
+
 /**
  * The players `playersWanted` finds, each with the game profile, in one statement. One row per
  * candidate with the profile packed reads several times faster than one row per category.
@@ -166,12 +193,10 @@ export async function candidatesWanted(
   askerId: number,
   limit: number,
 ): Promise<WantedPlayer[]> {
-  const rows = await db
-    .with('pool', () => playersWanted(db, wanted, askerId, limit))
-    .selectFrom('pool')
-    .select((eb) => ['pool.id', 'pool.last_played', packedProfile(eb).as('profile')])
-    .orderBy('pool.last_played', 'desc')
-    .orderBy('pool.id', 'desc')
-    .execute();
+  const s = search(wanted, askerId, limit);
+  const rows =
+    wanted.genders.length === 1
+      ? await ofOneGender.rows(db, { ...s, gender: wanted.genders[0] })
+      : await ofEveryGender.rows(db, s);
   return rows.map((r) => ({ id: r.id, lastPlayed: r.last_played, profile: unpacked(r.profile) }));
 }
