@@ -28,8 +28,26 @@ function beyondTheEdges(page: Page): Promise<string[]> {
   );
 }
 
-describe('the narrowest phone with the largest text size', () => {
-  it('keeps the matching page, the category choice and the question within the screen', async () => {
+/** Buttons of the visible page whose content is wider than the button itself. */
+function crampedButtons(page: Page): Promise<string[]> {
+  return page.$$eval('#wrapper > .page:not(.hidden) button', (buttons) =>
+    buttons
+      .filter((b) => b.clientWidth > 0 && b.scrollWidth > b.clientWidth + 1)
+      .map((b) => (b.textContent ?? '').trim()),
+  );
+}
+
+describe('narrow phones', () => {
+  it('the category blocking page keeps every name inside its card', async () => {
+    const page = await signIn(browser, server, 'Mika');
+    await page.click('#headerIOS .btnOptions');
+    await page.click('#options .optEntry[data-page="#catBlock"]');
+    await page.waitForSelector('#catList .catEntry');
+    expect(await page.$$eval('#catList .catEntry', (entries) => entries.length)).toBe(18);
+    expect(await crampedButtons(page)).toEqual([]);
+  });
+
+  it('at the largest text size keep the matching page, the category choice and the question within the screen', async () => {
     const page = await signIn(browser, server, 'Kim', { width: 320, height: 568 });
     await page.click('#headerIOS .btnOptions');
     await page.click('#options .optEntry[data-page="#fontSize"]');
