@@ -19,12 +19,23 @@ afterAll(async () => {
 describe('options', () => {
   it('lead to the FAQ, the legal texts and a background that stays after a restart; logging out asks first', async () => {
     const page = await signIn(browser, server, 'Optio');
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('Content Security Policy')) refused.push(m.text());
+    });
     const openOptions = async () => {
       await page.click('#headerIOS .btnOptions');
       await page.waitForSelector('#options:not(.hidden)');
     };
     await openOptions();
     await screenshot(page, 'options');
+
+    await page.click('#options .optEntry[data-page="#fontSize"]');
+    const letters = await page.$$eval('#fontSize .fontChoice', (choices) =>
+      choices.map((c) => getComputedStyle(c).fontSize),
+    );
+    expect(letters).toEqual(['32px', '24px', '16px']);
+    await openOptions();
 
     await page.click('#options .optEntry[data-page="#faq"]');
     await page.waitForSelector('#faq .faqQuestion');
@@ -52,6 +63,8 @@ describe('options', () => {
     await page.reload();
     await page.waitForSelector('#games:not(.hidden)');
     expect(await page.getAttribute('#bgWrap', 'class')).toContain('bgImg4');
+    // Every page is drawn at load: none of them may need what the security policy refuses.
+    expect(refused).toEqual([]);
 
     await openOptions();
     await page.click('#optLogout');

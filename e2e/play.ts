@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { admin, phoneContext, type RunningServer, waitForText } from './harness.ts';
+import { admin, phoneOptions, type RunningServer, waitForText } from './harness.ts';
 
 // What a player does on screen, shared by the browser tests of matches.
 
@@ -19,9 +19,14 @@ export async function tapAway(page: Page, selector: string): Promise<void> {
 }
 
 /** A player made by the operator, logged in on a phone-sized page of its own. */
-export async function signIn(browser: Browser, server: RunningServer, name: string): Promise<Page> {
+export async function signIn(
+  browser: Browser,
+  server: RunningServer,
+  name: string,
+  viewport = phoneOptions.viewport,
+): Promise<Page> {
   admin(server, 'create-player', name, 'geheim-123');
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await browser.newContext({ ...phoneOptions, viewport })).newPage();
   await page.goto(server.url);
   await page.click('#accountCheckNo');
   await page.fill('#formLogin [name=name]', name);

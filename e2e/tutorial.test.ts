@@ -132,6 +132,11 @@ describe('tutorial', () => {
     expect(await page.$eval('#reload', (b) => b.classList.contains('tthl'))).toBe(true);
     await page.click('#btnProfile');
     await page.waitForSelector('#profile:not(.hidden) #profileAvatar > *');
+    // No year of birth yet, so no empty age tag beside the gender.
+    expect([await page.isVisible('#profileGender'), await page.isVisible('#profileAge')]).toEqual([
+      true,
+      false,
+    ]);
     await screenshot(page, 'tutorial-done-profile');
     expect(missing).toEqual([]);
     expect((await fetch(`${server.url}favicon.ico`)).status).toBe(200);

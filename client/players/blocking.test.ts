@@ -136,6 +136,18 @@ describe('lifting a block', () => {
     expect(shownMessage()).toBe('Bob ist jetzt nicht mehr blockiert');
     expect(messageKind()).toBe('Nuvi');
     expect(rowNames()).toEqual(['Cleo']);
+    expect(shown('blockedEmpty')).toBe(false);
+  });
+
+  it('lifting the last block says that nobody is blocked any more', async () => {
+    replyTo('unblockFoe', true);
+    tap(byId('confirmationYes'));
+    await settle();
+    tap(byId('blockedList').querySelector('.btnUnblock[data-foe="56"]')!);
+    tap(byId('confirmationYes'));
+    await settle();
+    expect(rowNames()).toEqual([]);
+    expect(shown('blockedEmpty')).toBe(true);
   });
 
   it('a refusal says "Sorry, da ging was schief" and keeps the row', async () => {

@@ -110,6 +110,8 @@ export async function unblockFoe(id: string): Promise<void> {
   msg(`${nameOf(id)} ist jetzt nicht mehr blockiert`, 'Nuvi');
   rows = rows.filter((row) => row.id !== id);
   drawRows();
+  const note = el('blockedEmpty');
+  if (note && rows.length === 0) show(note);
 }
 
 export function renderBlocking(): void {

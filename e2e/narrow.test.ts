@@ -1,0 +1,81 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type RunningServer, screenshot, startServer } from './harness.ts';
+import { dismissMessage, questionShown, signIn, tapAway } from './play.ts';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** Everything drawn on the visible page that reaches beyond the left or right edge of the screen. */
+function beyondTheEdges(page: Page): Promise<string[]> {
+  return page.$$eval('#wrapper > .page:not(.hidden) *', (nodes) =>
+    nodes
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        return box.width > 0 && (box.left < -1 || box.right > window.innerWidth + 1);
+      })
+      .map((node) => `${node.className || node.tagName}: ${(node.textContent ?? '').trim().slice(0, 30)}`),
+  );
+}
+
+/** Buttons of the visible page whose content is wider than the button itself. */
+function crampedButtons(page: Page): Promise<string[]> {
+  return page.$$eval('#wrapper > .page:not(.hidden) button', (buttons) =>
+    buttons
+      .filter((b) => b.clientWidth > 0 && b.scrollWidth > b.clientWidth + 1)
+      .map((b) => (b.textContent ?? '').trim()),
+  );
+}
+
+describe('narrow phones', () => {
+  it('the category blocking page keeps every name inside its card', async () => {
+    const page = await signIn(browser, server, 'Mika');
+    await page.click('#headerIOS .btnOptions');
+    await page.click('#options .optEntry[data-page="#catBlock"]');
+    await page.waitForSelector('#catList .catEntry');
+    expect(await page.$$eval('#catList .catEntry', (entries) => entries.length)).toBe(18);
+    expect(await crampedButtons(page)).toEqual([]);
+  });
+
+  it('at the largest text size keep the matching page, the category choice and the question within the screen', async () => {
+    const page = await signIn(browser, server, 'Kim', { width: 320, height: 568 });
+    await page.click('#headerIOS .btnOptions');
+    await page.click('#options .optEntry[data-page="#fontSize"]');
+    await page.click('#fontSize .fontChoice[data-fontsize="24"]');
+
+    await tapAway(page, '#btnPlay');
+    await tapAway(page, '#btnChooseTavra');
+    await page.waitForSelector('#mme:not(.hidden)');
+    await page.click('.ageStep[data-age="ageMax"][data-step="1"]');
+    expect(await beyondTheEdges(page)).toEqual([]);
+
+    await tapAway(page, '#btnPlay');
+    await tapAway(page, '#btnRandomMatch');
+    await page.waitForSelector('#playChooseCat:not(.hidden) .catPlace');
+    await dismissMessage(page);
+    await screenshot(page, 'narrow-categories');
+    expect(await beyondTheEdges(page)).toEqual([]);
+
+    await tapAway(page, '#playChooseCat .catPlace');
+    await questionShown(page, 1);
+    // The longest words of a question and an answer, as German has them.
+    await page.$eval('#questionBox .questionText', (q) => {
+      q.textContent = 'Wer bewies 1931 die Unvollständigkeitssätze?';
+    });
+    await page.$eval('#questionBox .answer', (a) => {
+      a.textContent = 'Donaudampfschifffahrtsgesellschaft';
+    });
+    await screenshot(page, 'narrow-question');
+    expect(await beyondTheEdges(page)).toEqual([]);
+  });
+});
