@@ -34,7 +34,7 @@ describe('kept SQLite statements', () => {
 
   it.each([
     ['select id, v from t order by id', []],
-    ['select v, id, v as again, null as empty, x\'00ff\' as bytes, 2.5 as half from t where id > ?', [1]],
+    ["select v, id, v as again, null as empty, x'00ff' as bytes, 2.5 as half from t where id > ?", [1]],
     ['select t.id, u.id from t join t as u on u.id = t.id + 1', []],
     ['select * from t where id = ?', [99]],
   ])('read %s into the same rows as better-sqlite3 does', (sql, parameters) => {
