@@ -24,6 +24,15 @@ async function until<T>(get: () => Promise<T> | T, check: (value: T) => boolean,
   }
 }
 
+const commandOf = (pid: number): string => {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    return '';
+  }
+};
+
+/** The worker processes of `pid`; a fresh checkout's client build leaves a bundler service beside them. */
 const children = (pid: number): number[] => {
   try {
     return fs
@@ -31,7 +40,8 @@ const children = (pid: number): number[] => {
       .trim()
       .split(/\s+/)
       .filter(Boolean)
-      .map(Number);
+      .map(Number)
+      .filter((child) => commandOf(child).includes('server/main.ts'));
   } catch {
     return [];
   }
@@ -74,7 +84,8 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('WORKERS', () => {
         return 0;
       }
     };
-    expect(await until(answer, (s) => s === 200)).toBe(200);
+    // A fresh checkout builds the client before the first answer.
+    expect(await until(answer, (s) => s === 200, 150_000)).toBe(200);
     const first = await until(
       () => children(primary),
       (c) => c.length === 3,
@@ -100,5 +111,5 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('WORKERS', () => {
     await exited;
     expect(after.filter((pid) => fs.existsSync(`/proc/${pid}`))).toEqual([]);
     // Starting processes takes its time on a busy machine; nothing here is timed.
-  }, 120_000);
+  }, 240_000);
 });
