@@ -6,6 +6,21 @@ import { runCommand } from './operator.ts';
 import { startTestApp, type TestApp } from './test/app.ts';
 import { openTestDb, type TestDb, tempDir } from './test/db.ts';
 
+/** Runs a command as `npm run admin` does, with its output collected. */
+async function runAdmin(db: TestDb, argv: string[], opts: { stdin?: string; now?: () => number } = {}) {
+  const lines: string[] = [];
+  const io = {
+    out: (l: string) => lines.push(l),
+    readPassword: async () => opts.stdin ?? '',
+    now: opts.now ?? (() => 1),
+    scryptLogN: 8,
+    questionReward: 25,
+    startCoins: 40,
+  };
+  const code = await runCommand(db.db, io, argv);
+  return { code, out: lines.join('\n') };
+}
+
 describe('operator commands', () => {
   let db: TestDb;
   let t: TestApp;
@@ -18,19 +33,7 @@ describe('operator commands', () => {
     await db.close();
   });
 
-  async function admin(argv: string[], stdin = '') {
-    const lines: string[] = [];
-    const io = {
-      out: (l: string) => lines.push(l),
-      readPassword: async () => stdin,
-      now: () => 1,
-      scryptLogN: 8,
-      questionReward: 25,
-      startCoins: 40,
-    };
-    const code = await runCommand(db.db, io, argv);
-    return { code, out: lines.join('\n') };
-  }
+  const admin = (argv: string[], stdin = '') => runAdmin(db, argv, { stdin });
   const login = (name: string, password: string, ip = '203.0.113.80') =>
     t.send('loginUser', { name, password }, { ip });
 
@@ -121,19 +124,7 @@ describe('news and rating requests', () => {
     await db.close();
   });
 
-  async function admin(argv: string[]) {
-    const lines: string[] = [];
-    const io = {
-      out: (l: string) => lines.push(l),
-      readPassword: async () => '',
-      now: () => 1,
-      scryptLogN: 8,
-      questionReward: 25,
-      startCoins: 40,
-    };
-    const code = await runCommand(db.db, io, argv);
-    return { code, out: lines.join('\n') };
-  }
+  const admin = (argv: string[]) => runAdmin(db, argv);
   const pushes = async (g: { sid: string; id: string }) => {
     const reply = (await t.send('checkPushes', { userid: g.id, pushes: '' }, { sid: g.sid })).json();
     return Array.isArray(reply) ? reply : [];
@@ -307,19 +298,7 @@ describe('review of handed-in and reported questions', () => {
     await db.close();
   });
 
-  async function admin(argv: string[]) {
-    const lines: string[] = [];
-    const io = {
-      out: (l: string) => lines.push(l),
-      readPassword: async () => '',
-      now: t.now,
-      scryptLogN: 8,
-      questionReward: 25,
-      startCoins: 40,
-    };
-    const code = await runCommand(db.db, io, argv);
-    return { code, out: lines.join('\n') };
-  }
+  const admin = (argv: string[]) => runAdmin(db, argv, { now: () => t.now() });
   const handIn = (g: { sid: string; id: string }, question: string) =>
     t.send(
       'newQuestion',
