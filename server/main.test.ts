@@ -1,18 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { createServer } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
 import { repoRoot } from './config.ts';
 import { tempDir } from './test/db.ts';
-
-function freePort(): Promise<number> {
-  return new Promise((ok) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      s.close(() => ok(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
+import { freePort } from './test/ports.ts';
 
 /** Asks again until `check` holds; gives up after the deadline with the last answer. */
 async function until<T>(get: () => Promise<T> | T, check: (value: T) => boolean, ms = 30_000): Promise<T> {
