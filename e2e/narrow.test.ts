@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type RunningServer, screenshot, startServer } from './harness.ts';
-import { dismissMessage, questionShown, signIn, tapAway } from './play.ts';
+import { dismissMessage, playTurn, questionShown, signIn, tapAway } from './play.ts';
 
 let server: RunningServer;
 let browser: Browser;
@@ -68,14 +68,34 @@ describe('narrow phones', () => {
 
     await tapAway(page, '#playChooseCat .catPlace');
     await questionShown(page, 1);
-    // The longest words of a question and an answer, as German has them.
-    await page.$eval('#questionBox .questionText', (q) => {
-      q.textContent = 'Wer bewies 1931 die Unvollständigkeitssätze?';
-    });
-    await page.$eval('#questionBox .answer', (a) => {
-      a.textContent = 'Donaudampfschifffahrtsgesellschaft';
-    });
+    // The longest words of a question and an answer, as German has them; only the texts change, so
+    // the page draws the next question as it would.
+    const retext = (selector: string, text: string) =>
+      page.$eval(
+        selector,
+        (el, to) => {
+          const shown = [...el.childNodes].find(
+            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+          );
+          if (shown) shown.textContent = to;
+        },
+        text,
+      );
+    await retext('#questionBox .questionText', 'Wer bewies 1931 die Unvollständigkeitssätze?');
+    await retext('#questionBox .answer', 'Donaudampfschifffahrtsgesellschaft');
+    expect(await page.textContent('#questionBox .answer')).toBe('Donaudampfschifffahrtsgesellschaft');
     await screenshot(page, 'narrow-question');
     expect(await beyondTheEdges(page)).toEqual([]);
+
+    // The result heads the round table with both names, whole, beside the score.
+    await playTurn(page, '1111');
+    await screenshot(page, 'narrow-result');
+    const names = await page.$$eval('#result .resultHead .gameName', (shown) =>
+      shown.map((n) => ({ name: n.textContent, whole: n.scrollHeight <= n.clientHeight + 1 })),
+    );
+    expect(names).toEqual([
+      { name: 'Kim', whole: true },
+      { name: 'Gegner gesucht', whole: true },
+    ]);
   });
 });
