@@ -1,7 +1,6 @@
 import { type KyselyPlugin, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDb, type TestDb } from '../test/db.ts';
-import { migrate } from './migrate.ts';
 
 describe('migrations', () => {
   let t: TestDb;
@@ -46,7 +45,7 @@ describe('migrations', () => {
       },
       transformResult: async (args) => args.result,
     };
-    const run = migrate(t.db.withPlugin(flaky), t.kind);
+    const run = t.migrateAgain(t.db.withPlugin(flaky));
     await (succeeds ? expect(run).resolves.toBeUndefined() : expect(run).rejects.toThrow(/does not exist/));
     expect(failed).toBe(Math.min(failures, code === '3F000' ? 3 : 1));
   });
