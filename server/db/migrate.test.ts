@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type KyselyPlugin, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDb, type TestDb } from '../test/db.ts';
 
@@ -24,6 +24,30 @@ describe('migrations', () => {
       '0009_contentStamps',
       '0010_matchingSearch',
     ]);
+  });
+
+  it.each([
+    ['a schema that vanished while the tables were listed is tried again', '3F000', 2, true],
+    ['another failure is not', '42P01', 1, false],
+    ['nor a schema that keeps vanishing', '3F000', 99, false],
+  ])('%s', async (_case, code, failures, succeeds) => {
+    let failed = 0;
+    // On PostgreSQL the first query asks for the schema to migrate in; the migrator's own come after.
+    let before = t.kind === 'postgres' ? 1 : 0;
+    const flaky: KyselyPlugin = {
+      transformQuery(args) {
+        if (before-- > 0) return args.node;
+        if (failed < failures) {
+          failed++;
+          throw Object.assign(new Error('schema "t_gone" does not exist'), { code });
+        }
+        return args.node;
+      },
+      transformResult: async (args) => args.result,
+    };
+    const run = t.migrateAgain(t.db.withPlugin(flaky));
+    await (succeeds ? expect(run).resolves.toBeUndefined() : expect(run).rejects.toThrow(/does not exist/));
+    expect(failed).toBe(Math.min(failures, code === '3F000' ? 3 : 1));
   });
 
   it('keep names unique regardless of case and free again once cleared', async () => {

@@ -43,14 +43,23 @@ async function currentSchema(db: Kysely<Database>, kind: DbKind): Promise<string
   return rows[0].schema;
 }
 
+/** Tries at most; before migrating, the migrator reads every schema's tables, and another may vanish meanwhile. */
+const attempts = 3;
+const schemaVanished = (err: unknown) =>
+  typeof err === 'object' && err !== null && 'code' in err && err.code === '3F000';
+
 export async function migrate(db: Kysely<Database>, kind: DbKind): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrationsFor(kind) },
     migrationTableSchema: await currentSchema(db, kind),
   });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((r) => r.status === 'Error');
-  if (error)
+  for (let attempt = 1; ; attempt++) {
+    const { error, results } = await migrator.migrateToLatest();
+    if (!error) return;
+    const failed = results?.find((r) => r.status === 'Error');
+    // Nothing ran yet when the tables could not even be listed: another schema of the database was dropped.
+    if (failed === undefined && schemaVanished(error) && attempt < attempts) continue;
     throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`, { cause: error });
+  }
 }

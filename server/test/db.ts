@@ -2,9 +2,11 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Kysely } from 'kysely';
 import pg from 'pg';
 import { type Db, type OpenOptions, openDb } from '../db/connect.ts';
 import { migrate } from '../db/migrate.ts';
+import type { Database } from '../db/schema.ts';
 
 // The server suite runs on in-memory SQLite, or on PostgreSQL in a schema of its own per test
 // file when TEST_DATABASE_URL is set.
@@ -14,8 +16,8 @@ const pgUrl = process.env.TEST_DATABASE_URL;
 export interface TestDb extends Db {
   /** Another connection to the same database, as a second server process would have. */
   reopen(opts?: OpenOptions): Db;
-  /** Runs the migrations once more, as a restart does. */
-  migrateAgain(): Promise<void>;
+  /** Runs the migrations once more, as a restart does; on `through`, a view of the same database, when given. */
+  migrateAgain(through?: Kysely<Database>): Promise<void>;
 }
 
 export function tempDir(prefix: string): string {
@@ -47,7 +49,7 @@ async function openPgTestDb(url: string): Promise<TestDb> {
   return {
     ...main,
     reopen: (opts = {}) => openDb(url, { ...opts, schema }),
-    migrateAgain: () => underLock(admin, () => migrate(main.db, main.kind)),
+    migrateAgain: (through = main.db) => underLock(admin, () => migrate(through, main.kind)),
     async close() {
       await main.close();
       await underLock(admin, () => admin.query(`drop schema ${schema} cascade`));
@@ -65,6 +67,6 @@ export async function openTestDb(opts: { shared?: boolean } = {}): Promise<TestD
   return {
     ...main,
     reopen: () => (opts.shared ? openDb(file) : { ...main, close: async () => {} }),
-    migrateAgain: () => migrate(main.db, main.kind),
+    migrateAgain: (through = main.db) => migrate(through, main.kind),
   };
 }
