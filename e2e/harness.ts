@@ -29,8 +29,24 @@ export interface RunningServer {
   log(): string;
 }
 
-/** Starts the real server, as `npm start` does, on a free port with a fresh data folder. */
+/**
+ * Starts the real server, as `npm start` does, on a free port with a fresh data folder. The
+ * server counts as up once it prints its own start line: an answer on the port alone could come
+ * from another test file's server that took the same port first, so a taken port means a new try.
+ */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(env);
+    } catch (e) {
+      if (!(e instanceof PortTaken) || attempt >= 5) throw e;
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+async function startOnce(env: Record<string, string>): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tavra-e2e-'));
   let output = '';
@@ -57,12 +73,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const url = `http://127.0.0.1:${port}/`;
   const deadline = Date.now() + 30_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`server exited early:\n${output}`);
-    try {
-      const r = await fetch(url);
-      if (r.ok) break;
-    } catch {
-      // not up yet
+    if (child.exitCode !== null) {
+      rmSync(dataDir, { recursive: true, force: true });
+      if (output.includes('EADDRINUSE')) throw new PortTaken(`port ${port} taken`);
+      throw new Error(`server exited early:\n${output}`);
+    }
+    if (output.includes('Tavra läuft auf')) {
+      const r = await fetch(url).catch(() => undefined);
+      if (r?.ok) break;
     }
     if (Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
     await new Promise((r) => setTimeout(r, 100));
