@@ -10,7 +10,7 @@ import { changePage } from '../screens/nav.ts';
 import { showPopup } from '../screens/popups.ts';
 import { onTap } from '../screens/taps.ts';
 import { type BlockedRow, blockDialogView, blockedPageView, blockedRowsView } from './blocking.view.ts';
-import { removeChatRowsOf } from './chat.ts';
+import { removeChatRowsOf } from './chatEntry.ts';
 import { loadFoeData } from './foes.ts';
 import { byName } from './friends.ts';
 

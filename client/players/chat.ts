@@ -247,6 +247,12 @@ export function adjustChat(): void {
   }
 }
 
+/** Opening the page `chats` shows the list, loaded anew. */
+export function openChatList(): Promise<void> {
+  showListView();
+  return loadChatList(false);
+}
+
 function showListView(): void {
   const list = el('chatListView');
   const chat = el('chatView');
@@ -300,7 +306,7 @@ async function openFromList(bubble: HTMLElement): Promise<void> {
 }
 
 /** The chat button of a player's page: the chat with the player shown, started when there is none. */
-function openChatWithFoe(): void {
+export function openChatWithFoe(): void {
   const foe = state.foe;
   if (!foe) return;
   clearView();
@@ -433,11 +439,8 @@ export function installChatHandlers(): void {
     stopPolling();
   });
   on('pageOpen', (open) => {
-    if (open.page !== '#chats' || switchingToView) return;
-    showListView();
-    open.waitUntil(loadChatList(false));
+    if (open.page === '#chats' && !switchingToView) open.waitUntil(openChatList());
   });
-  onTap('#btnOpenChat', openChatWithFoe);
   onTap('.chatBubble[data-chat]', (bubble) => void openFromList(bubble));
   onTap('#btnOlderChats', () => void loadChatList(true));
   onTap('#btnOlderMsgs', () => void loadChat(true, true).catch(() => {}));

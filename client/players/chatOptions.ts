@@ -1,3 +1,4 @@
+import '../styles/chatOptions.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { state } from '../frame/state.ts';
 import { saveUser } from '../frame/user.ts';

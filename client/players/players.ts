@@ -1,6 +1,6 @@
 import '../styles/players.css';
 import { installBlockingHandlers, renderBlocking } from './blocking.ts';
-import { installChatHandlers, renderChats } from './chat.ts';
+import { installChatEntry, renderChatsIfLoaded } from './chatEntry.ts';
 import { installChatOptionHandlers, renderChatOptions } from './chatOptions.ts';
 import { installFoePageHandlers, renderFoePage } from './foePage.ts';
 import { installFriendsHandlers, renderFriendsPage } from './friends.ts';
@@ -12,7 +12,7 @@ export function renderPlayers(): void {
   renderFoePage();
   renderFriendsPage();
   renderBlocking();
-  renderChats();
+  renderChatsIfLoaded();
   renderChatOptions();
   renderMatching();
 }
@@ -26,7 +26,7 @@ export function installPlayerHandlers(): void {
   installFriendsHandlers();
   installLikeHandlers();
   installBlockingHandlers();
-  installChatHandlers();
+  installChatEntry();
   installChatOptionHandlers();
   installMatchingHandlers();
 }
