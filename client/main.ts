@@ -1,4 +1,4 @@
-import { installAvatarEditor } from './avatars/editor.ts';
+import { installAvatarEditorEntry } from './avatars/editorEntry.ts';
 import { installCatBlock, renderCatBlock } from './coins/catBlock.ts';
 import { installDuelHandlers, renderDuel } from './duel/pages.ts';
 import { fixServerUrl } from './frame/address.ts';
@@ -45,7 +45,7 @@ installDuelHandlers();
 installMessages();
 renderProfile();
 installProfileHandlers();
-installAvatarEditor();
+installAvatarEditorEntry();
 renderPlayers();
 installPlayerHandlers();
 installLegalHandlers();

@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import '../styles/avatarEditor.css';
 import { removeEmptyElementsFromArray } from '../frame/helpers.ts';
 import { on, publish } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
@@ -236,7 +237,8 @@ export function saveNewAvatar(): Promise<string> {
   return saveAvatarPicture();
 }
 
-async function openEditor(): Promise<void> {
+/** Opening the page `avatar` composes the player's avatar in the preview. */
+export async function openEditor(): Promise<void> {
   previewComposed = false;
   const box = preview();
   if (!box || !state.user.id) return;

@@ -1,6 +1,5 @@
 import type { UserRecord } from '../../protocol/records.ts';
 import { loadAvatarElements } from '../avatars/catalogue.ts';
-import { buildItemMenus } from '../avatars/editor.ts';
 import { generateCatList } from '../coins/catBlock.ts';
 import { sendRewards, updatePricesRewards } from '../coins/rewards.ts';
 import { playLoadGames } from '../duel/gameList.ts';
@@ -76,7 +75,6 @@ export class StartClass {
     setChatOption();
     nativeConnector().getFirebaseMessagingToken();
     app.lastPage = '#start';
-    buildItemMenus();
     updatePricesRewards();
     generateCatList();
     sendRewards();
