@@ -7,7 +7,7 @@ import { choosePlayView, searchPageView } from './choosePlay.view.ts';
 import { installGameList, reload } from './gameList.ts';
 import { gamesPageView } from './gameList.view.ts';
 import { installOpenMatch } from './openMatch.ts';
-import { installRanking, renderRanking } from './ranking.ts';
+import { installRankingEntry, renderRankingIfLoaded } from './rankingEntry.ts';
 import { installReport } from './report.ts';
 import { reportView } from './report.view.ts';
 import { installResult } from './result.ts';
@@ -23,7 +23,7 @@ export function renderDuel(): void {
   into('games', gamesPageView());
   into('choosePlay', choosePlayView());
   into('search', searchPageView());
-  renderRanking();
+  renderRankingIfLoaded();
   into('reportQuestion', reportView());
 }
 
@@ -36,7 +36,7 @@ export function installDuelHandlers(): void {
   installOpenMatch();
   installResult();
   installRoundPlay();
-  installRanking();
+  installRankingEntry();
   installReport();
   installChoosePlay();
   onTap('#reload', reload);

@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import '../styles/ranking.css';
 import type { RankingKind, RankingRow } from '../../protocol/records.ts';
 import { on } from '../frame/hub.ts';
 import { promiseError } from '../frame/report.ts';
@@ -114,9 +115,14 @@ export function renderRanking(): void {
   if (el) render(rankingPageView(rankingTabs), el);
 }
 
+/** An opening of the page without a list shows the first one. */
+export function openRanking(): void {
+  if (!hasRows()) void loadRanking(0);
+}
+
 export function installRanking(): void {
   on('pageOpen', ({ page }) => {
-    if (page === '#ranking' && !hasRows()) void loadRanking(0);
+    if (page === '#ranking') openRanking();
   });
   on('rankingButton', () => void loadRanking(0));
   onTap('#ranking .rankTab[data-tab]', (el) => void loadRanking(Number(el.dataset.tab)));
