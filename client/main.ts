@@ -8,7 +8,7 @@ import { installLegalHandlers } from './legal/legal.ts';
 import { installMessages } from './messages/messages.ts';
 import { installPlayerHandlers, renderPlayers } from './players/players.ts';
 import { lazyPage } from './screens/lazyPage.ts';
-import { installOptionHandlers, renderOptions } from './screens/options.ts';
+import { installOptionsEntry } from './screens/optionsEntry.ts';
 import { renderShell } from './screens/shell.ts';
 import { handleAddressParameters, installAccountHandlers, renderAccounts } from './start/accounts.ts';
 import { startApp } from './start/appData.ts';
@@ -26,8 +26,7 @@ registerServiceWorker(connector.plattform);
 installLogoutOnUnauthorized();
 wireHostEntries();
 renderShell();
-renderOptions();
-installOptionHandlers();
+installOptionsEntry();
 // Question submission is rarely opened; its code comes with its first opening.
 lazyPage('#handInQuestion', async () => {
   const page = await import('./screens/handInQuestion.ts');

@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import '../styles/handInQuestion.css';
 import { nativeConnector } from '../frame/connector.ts';
 import { on } from '../frame/hub.ts';
 import { app } from '../frame/state.ts';

@@ -5,7 +5,7 @@ import { on } from '../frame/hub.ts';
 import { keys } from '../frame/keys.ts';
 import { writeKey } from '../frame/storage.ts';
 import { post } from '../frame/tasks.ts';
-import { changeFontSize } from './fontSize.ts';
+import { changeFontSize, isWideScreen, setOptionsFontSize } from './fontSize.ts';
 import { operatorMarkup } from './markup.ts';
 import {
   backgroundPageView,
@@ -83,12 +83,26 @@ function toggleAnswer(bar: HTMLElement): void {
   bar.nextElementSibling?.classList.toggle('hidden');
 }
 
+/** The own work of opening one of these pages, when it has some. */
+export function openOptionPage(page: string): Promise<void> | undefined {
+  if (page === '#background') markBackground(currentBackground());
+  if (page === '#faq') return faqList();
+  return undefined;
+}
+
+/** Pages drawn after the start show what it set: the text size, and no text size on wide screens. */
+export function showStartSettings(): void {
+  if (isWideScreen()) setOptionsFontSize();
+  else if (document.documentElement.style.fontSize)
+    changeFontSize(parseFloat(document.documentElement.style.fontSize));
+}
+
 export function installOptionHandlers(): void {
   onTap('#fontSize .fontChoice[data-fontsize]', (el) => chooseFontSize(el.dataset.fontsize ?? ''));
   onTap('#background .bgCell[data-bg]', (el) => chooseBackground(el.dataset.bg ?? 'bgImg1'));
   onTap('#faq .faqQuestion', toggleAnswer);
   on('pageOpen', (open) => {
-    if (open.page === '#background') markBackground(currentBackground());
-    if (open.page === '#faq') open.waitUntil(faqList());
+    const work = openOptionPage(open.page);
+    if (work) open.waitUntil(work);
   });
 }
