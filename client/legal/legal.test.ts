@@ -6,8 +6,9 @@ import { settle } from '../test/server.ts';
 import { agb } from './agb.ts';
 import { datenschutz } from './datenschutz.ts';
 import type { LegalDocument } from './document.ts';
-import { installLegalHandlers, showLegal } from './legal.ts';
+import { installLegalHandlers } from './legal.ts';
 import { legalView } from './legal.view.ts';
+import { showLegal } from './legalPage.ts';
 
 const sample: LegalDocument = {
   heading: 'Regeln',
