@@ -7,10 +7,10 @@ import { duelPage } from '../test/duel.ts';
 import { matchRecord } from '../test/matches.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { challenge, checkOpenMatches, loadChallenge, respondChallenge } from './challenge.ts';
-import { showCats } from './roundPlay.ts';
+import { showCats } from './roundPlayEntry.ts';
 
-vi.mock('./roundPlay.ts', async (original) => {
-  const real = await original<typeof import('./roundPlay.ts')>();
+vi.mock('./roundPlayEntry.ts', async (original) => {
+  const real = await original<typeof import('./roundPlayEntry.ts')>();
   return { ...real, showCats: vi.fn(real.showCats) };
 });
 

@@ -17,7 +17,7 @@ import { stopSpin } from './gameList.ts';
 import { isClosed, playersTurn, sortOpenMatches } from './match.ts';
 import { viewMatch } from './openMatch.ts';
 import { showPlayPage } from './playPage.ts';
-import { showCats } from './roundPlay.ts';
+import { showCats } from './roundPlayEntry.ts';
 
 /** 2: from a player's page, a friend or a rematch; 3: from the matching mode. */
 export type ChallengeMode = 2 | 3;

@@ -12,7 +12,7 @@ import { replacePicture } from '../screens/picture.ts';
 import { onTap } from '../screens/taps.ts';
 import { SEARCH_MASCOT_SAD } from './choosePlay.view.ts';
 import { isClosed, playersTurn } from './match.ts';
-import { loadGivenQuestions, showCats } from './roundPlay.ts';
+import { loadGivenQuestions, showCats } from './roundPlayEntry.ts';
 
 export const SEARCH_NOTE_MS = 5000;
 const MAX_WAITING = 3;

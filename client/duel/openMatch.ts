@@ -8,7 +8,7 @@ import { eventPopupResting, slideEventPopupAway } from './eventPopup.ts';
 import { isClosed, playersTurn } from './match.ts';
 import { showPlayPage } from './playPage.ts';
 import { showResult } from './result.ts';
-import { loadGivenQuestions, showCats } from './roundPlay.ts';
+import { loadGivenQuestions, showCats } from './roundPlayEntry.ts';
 import { resetLocalMatchData } from './storedTurn.ts';
 
 export type Purpose = 'view' | 'wait' | 'play';

@@ -11,7 +11,6 @@ import { installRankingEntry, renderRankingIfLoaded } from './rankingEntry.ts';
 import { installReport } from './report.ts';
 import { reportView } from './report.view.ts';
 import { installResult } from './result.ts';
-import { installRoundPlay } from './roundPlay.ts';
 
 function into(id: string, view: TemplateResult): void {
   const el = document.getElementById(id);
@@ -35,7 +34,6 @@ export function installDuelHandlers(): void {
   installGameList();
   installOpenMatch();
   installResult();
-  installRoundPlay();
   installRankingEntry();
   installReport();
   installChoosePlay();

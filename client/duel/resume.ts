@@ -1,5 +1,5 @@
 import { state, type WireRecord } from '../frame/state.ts';
-import { resumeRound } from './roundPlay.ts';
+import { resumeRound } from './roundPlayEntry.ts';
 
 /** Continues the stored turn where its last save left it: answers given after that are dropped. */
 export async function continueMatch(stored: WireRecord): Promise<void> {

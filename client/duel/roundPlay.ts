@@ -425,7 +425,11 @@ function placeOf(el: HTMLElement): number {
   return Number(el.dataset.place);
 }
 
+let installed = false;
+
 export function installRoundPlay(): void {
+  if (installed) return;
+  installed = true;
   onTap('#playChooseCat .catPlace[data-cat]', (el) => {
     if (el.dataset.cat) pickCat(el.dataset.cat);
   });

@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
 import '../styles/handInQuestion.css';
+import '../styles/play.css';
 import { nativeConnector } from '../frame/connector.ts';
 import { on } from '../frame/hub.ts';
 import { app } from '../frame/state.ts';

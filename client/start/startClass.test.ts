@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InAppMessage } from '../../protocol/records.ts';
 import { loadAvatarElements } from '../avatars/catalogue.ts';
 import { playLoadGames } from '../duel/gameList.ts';
-import { resumeRound } from '../duel/roundPlay.ts';
+import { resumeRound } from '../duel/roundPlayEntry.ts';
 import { checkMatch } from '../duel/storedTurn.ts';
 import { installConnector, nativeConnector } from '../frame/connector.ts';
 import { app, state } from '../frame/state.ts';
@@ -29,8 +29,8 @@ vi.mock('../duel/gameList.ts', async (original) => {
   const real = await original<typeof import('../duel/gameList.ts')>();
   return { ...real, playLoadGames: vi.fn(real.playLoadGames) };
 });
-vi.mock('../duel/roundPlay.ts', async (original) => {
-  const real = await original<typeof import('../duel/roundPlay.ts')>();
+vi.mock('../duel/roundPlayEntry.ts', async (original) => {
+  const real = await original<typeof import('../duel/roundPlayEntry.ts')>();
   return { resumeRound: vi.fn(real.resumeRound) };
 });
 vi.mock('../duel/storedTurn.ts', async (original) => {

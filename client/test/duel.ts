@@ -1,4 +1,5 @@
 import { installDuelHandlers, renderDuel } from '../duel/pages.ts';
+import { installRoundPlay } from '../duel/roundPlay.ts';
 import { state } from '../frame/state.ts';
 import { installMessages } from '../messages/messages.ts';
 import { installFoePageHandlers, renderFoePage } from '../players/foePage.ts';
@@ -20,6 +21,7 @@ export function duelPage(): void {
   if (!installed) {
     installed = true;
     installDuelHandlers();
+    installRoundPlay();
     installFoePageHandlers();
     installTips();
   }
