@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -24,6 +24,23 @@ beforeAll(async () => {
 const preloads = () =>
   [...page.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)].map((m) => m[1]);
 
+const entry = () => page.match(/<script type="module"[^>]* src="\.\/([^"]+)"/)?.[1] ?? '';
+
+/** The entry and the chunks it imports statically, as the page loads them before the first screen. */
+function firstScreen(): string[] {
+  const seen = new Set<string>();
+  const queue = [entry(), ...preloads()];
+  while (queue.length) {
+    const chunk = queue.shift() ?? '';
+    if (seen.has(chunk)) continue;
+    seen.add(chunk);
+    const code = readFileSync(file(chunk), 'utf8');
+    for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g))
+      queue.push(`assets/${m[1]}`);
+  }
+  return [...seen];
+}
+
 describe('the built page', () => {
   it('preloads the avatar catalogue, which the start waits for after the session check', () => {
     const [catalogue, ...others] = preloads();
@@ -39,6 +56,17 @@ describe('the built page', () => {
     const entry = page.match(/<script type="module"[^>]* src="\.\/([^"]+)"/)?.[1] ?? '';
     expect(readFileSync(file(entry), 'utf8')).not.toContain('TypeBox.Kind');
   });
+
+  // Pages a player opens later bring their code and styles with them.
+  it.each(['chat', 'editor', 'ranking', 'options', 'roundPlay', 'legalPage'])(
+    'leaves the code of %s out of the first screen: the page imports it when it is first used',
+    (name) => {
+      const chunk = readdirSync(file('assets')).find((f) => new RegExp(`^${name}-[\\w-]+\\.js$`).test(f));
+      expect(chunk, name).toBeDefined();
+      expect(firstScreen()).not.toContain(`assets/${chunk}`);
+      expect(firstScreen().some((f) => readFileSync(file(f), 'utf8').includes(`"./${chunk}"`))).toBe(true);
+    },
+  );
 
   it('carries the menu pictures as symbols', () => {
     for (const name of ['games', 'gamesActive', 'play', 'profile', 'chat'])
@@ -56,6 +84,14 @@ describe('the service worker', () => {
     expect(list).toContain(`./${preloads()[0]}`);
     expect(list).toContain('./images/background/light.jpg');
     for (const entry of list.slice(1)) expect(existsSync(file(entry)), entry).toBe(true);
+  });
+
+  it('fetches the code and styles of every page that loads them when it is first used', () => {
+    const built = readdirSync(file('assets'))
+      .filter((f) => /\.(?:js|css)$/.test(f))
+      .map((f) => `./assets/${f}`);
+    expect(built.length).toBeGreaterThan(firstScreen().length + 5);
+    expect(built.filter((f) => !precached().includes(f))).toEqual([]);
   });
 
   it.each([
