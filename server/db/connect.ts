@@ -21,7 +21,7 @@ import {
 import type pg from 'pg';
 import { namingPool } from './postgres.ts';
 import type { Database } from './schema.ts';
-import { cachingDatabase } from './sqlite.ts';
+import { cachingDatabase, registerStatementSource } from './sqlite.ts';
 
 export type DbKind = 'sqlite' | 'postgres';
 
@@ -118,10 +118,12 @@ function openSqlite(file: string, opts: OpenOptions): Db {
   // back to this size once copied.
   database.pragma('wal_autocheckpoint = 10000');
   database.pragma(`journal_size_limit = ${64 << 20}`);
+  const statements = cachingDatabase(database);
   const db = new Kysely<Database>({
-    dialect: new ImmediateSqliteDialect({ database: cachingDatabase(database) }),
+    dialect: new ImmediateSqliteDialect({ database: statements }),
     plugins: [new NoRowLocks()],
   });
+  registerStatementSource(db.getExecutor().adapter, statements);
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }
 

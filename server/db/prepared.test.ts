@@ -67,4 +67,33 @@ describe('prepared queries', () => {
       /reads its values by name/,
     );
   });
+
+  it("wait outside a transaction for another request's transaction, and never see its writes before the end", async () => {
+    const anna = await liveByName.first(t.db, { name: 'Anna' });
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let entered = () => {};
+    const inside = new Promise<void>((r) => {
+      entered = r;
+    });
+    const undone = t.db
+      .transaction()
+      .execute(async (tx) => {
+        await addCoins.changed(tx, { id: anna?.id ?? 0, amount: 1000 });
+        entered();
+        await held;
+        throw new Error('undo');
+      })
+      .catch(() => 'undone');
+    await inside;
+    const read = liveByName.first(t.db, { name: 'Anna' });
+    const write = addCoins.changed(t.db, { id: anna?.id ?? 0, amount: 1 });
+    release();
+    expect(await undone).toBe('undone');
+    expect(await write).toBe(1);
+    expect((await read)?.coins).toBe(anna?.coins ?? 0);
+    expect((await liveByName.first(t.db, { name: 'Anna' }))?.coins).toBe((anna?.coins ?? 0) + 1);
+  });
 });

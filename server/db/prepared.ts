@@ -1,9 +1,11 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import type { Database } from './schema.ts';
+import { statementSource } from './sqlite.ts';
 
 // Building and compiling a Kysely query costs more than running it on a kept statement. A hot
 // query is therefore built once per dialect with named slots for its values and then run with
-// new values each time.
+// new values each time. On SQLite it runs straight on the kept statement: Kysely's way to the one
+// connection (a lock, a connection provider, several promises) costs more than the query itself.
 
 type Db = Kysely<Database>;
 
@@ -80,15 +82,32 @@ export function prepared<P extends Values, R>(
     return { ...t.compiled, parameters } as CompiledQuery<R>;
   }
 
+  /**
+   * The query run on SQLite's kept statement, or null where Kysely must run it: on PostgreSQL, and
+   * outside a transaction while another request's transaction holds the connection (it waits for
+   * the connection there). Inside a transaction the caller holds the connection already. The
+   * statement runs to its end synchronously, so nothing else comes in between.
+   */
+  function direct(db: Db, values: P): { rows: R[]; changed: number } | null {
+    const source = statementSource(db.getExecutor().adapter);
+    if (!source || (source.inTransaction && !db.isTransaction)) return null;
+    const query = bind(db, values);
+    const statement = source.prepare(query.sql);
+    if (statement.reader) return { rows: statement.all(query.parameters) as R[], changed: 0 };
+    return { rows: [], changed: Number(statement.run(query.parameters).changes) };
+  }
+
   return {
     async rows(db, values) {
-      return (await db.executeQuery(bind(db, values))).rows;
+      return direct(db, values)?.rows ?? (await db.executeQuery(bind(db, values))).rows;
     },
     async first(db, values) {
-      return (await db.executeQuery(bind(db, values))).rows[0];
+      const ran = direct(db, values);
+      return ran ? ran.rows[0] : (await db.executeQuery(bind(db, values))).rows[0];
     },
     async changed(db, values) {
-      return Number((await db.executeQuery(bind(db, values))).numAffectedRows ?? 0n);
+      const ran = direct(db, values);
+      return ran ? ran.changed : Number((await db.executeQuery(bind(db, values))).numAffectedRows ?? 0n);
     },
   };
 }

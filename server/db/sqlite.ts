@@ -29,11 +29,31 @@ function shapedReader(statement: BetterSqlite.Statement): SqliteStatement {
   };
 }
 
+/** The statements of one database, for queries that run on them without going through Kysely. */
+export interface StatementSource {
+  readonly inTransaction: boolean;
+  prepare(sql: string): SqliteStatement;
+}
+
+// Keyed by the dialect adapter, which a Kysely instance shares with its transactions.
+const sources = new WeakMap<object, StatementSource>();
+
+export function registerStatementSource(adapter: object, source: StatementSource): void {
+  sources.set(adapter, source);
+}
+
+export function statementSource(adapter: object): StatementSource | undefined {
+  return sources.get(adapter);
+}
+
 /**
  * better-sqlite3 as Kysely's driver sees it, each SQL text prepared once and reused. A shared
  * statement is never busy: Kysely holds the one connection for a query until it has read all rows.
  */
-export function cachingDatabase(database: BetterSqlite.Database, size = statementCacheSize): SqliteDatabase {
+export function cachingDatabase(
+  database: BetterSqlite.Database,
+  size = statementCacheSize,
+): SqliteDatabase & StatementSource {
   const statements = new Map<string, SqliteStatement>();
   return {
     get inTransaction() {
