@@ -93,7 +93,8 @@ describe('prepared queries', () => {
     release();
     expect(await undone).toBe('undone');
     expect(await write).toBe(1);
-    expect((await read)?.coins).toBe(anna?.coins ?? 0);
+    // Read and write may reach the database in either order; the undone coins are never seen.
+    expect([anna?.coins, (anna?.coins ?? 0) + 1]).toContain((await read)?.coins);
     expect((await liveByName.first(t.db, { name: 'Anna' }))?.coins).toBe((anna?.coins ?? 0) + 1);
   });
 });
