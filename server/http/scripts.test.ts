@@ -5,7 +5,7 @@ import { addBlock } from '../accounts/blocks.ts';
 import { accountTasks } from '../accounts/tasks.ts';
 import { defineTasks } from '../registry.ts';
 import { useTestApp } from '../test/app.ts';
-import { compressAbove } from './scripts.ts';
+import { chosenEncoding, compressAbove } from './scripts.ts';
 
 // Extra handlers that show what the dispatcher does with faults inside a task.
 const faulty = defineTasks({
@@ -244,6 +244,18 @@ describe('compressed replies', () => {
       expect(JSON.parse(String(unpack[encoding](packed.rawPayload)))).toEqual(plain.json());
     },
   );
+
+  it.each([
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0', null],
+    ['br;q=0.5, gzip;q=1', 'br'],
+    ['*', 'br'],
+    ['identity', null],
+    ['deflate', null],
+    [undefined, null],
+  ])('Accept-Encoding %s gives %s', (accept, encoding) => {
+    expect(chosenEncoding(accept)).toBe(encoding);
+  });
 
   it('sends a long reply as it is to a client that takes no compression, and a short one always', async () => {
     expect((await loadGames()).headers['content-encoding']).toBeUndefined();

@@ -1,5 +1,4 @@
-import { constants as zlib } from 'node:zlib';
-import compress from '@fastify/compress';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import type { TSchema } from '@sinclair/typebox';
 import { type TypeCheck, TypeCompiler } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
@@ -24,9 +23,24 @@ interface Route {
   def: TaskDef;
   handler: AnyHandler;
   fieldNames: string[];
-  fields: TypeCheck<TSchema>;
-  json: TypeCheck<TSchema> | null;
-  reply: TypeCheck<TSchema>;
+  fields: Checker;
+  json: Checker | null;
+  reply: Checker;
+}
+
+/** A checker compiled when it first checks: most tasks are not asked for soon after a start. */
+interface Checker {
+  Check(value: unknown): boolean;
+  Errors: TypeCheck<TSchema>['Errors'];
+}
+
+function compiledOnUse(schema: TSchema): Checker {
+  let compiled: TypeCheck<TSchema> | null = null;
+  const get = () => {
+    compiled ??= TypeCompiler.Compile(schema);
+    return compiled;
+  };
+  return { Check: (value) => get().Check(value), Errors: (value) => get().Errors(value) };
 }
 
 function compileRoutes(handlers: TaskHandlers): Map<TaskName, Route> {
@@ -38,15 +52,15 @@ function compileRoutes(handlers: TaskHandlers): Map<TaskName, Route> {
       def,
       handler: handler as AnyHandler,
       fieldNames: Object.keys(def.fields.properties),
-      fields: TypeCompiler.Compile(def.fields),
-      json: def.json ? TypeCompiler.Compile(def.json.schema) : null,
-      reply: TypeCompiler.Compile(def.reply),
+      fields: compiledOnUse(def.fields),
+      json: def.json ? compiledOnUse(def.json.schema) : null,
+      reply: compiledOnUse(def.reply),
     });
   }
   return routes;
 }
 
-function firstError(check: TypeCheck<TSchema>, value: unknown, what: string): Refusal {
+function firstError(check: Checker, value: unknown, what: string): Refusal {
   const error = check.Errors(value).First();
   return refuse.badRequest(error ? `${what}${error.path || ''}: ${error.message}` : `${what} invalid`);
 }
@@ -149,6 +163,40 @@ async function dispatch(services: Services, route: Route, req: FastifyRequest): 
 /** Replies shorter than this go out as they are: compressing them costs more than it saves. */
 export const compressAbove = 1024;
 
+type Encoding = 'br' | 'gzip' | null;
+
+/** The encoding to send by the Accept-Encoding header: brotli before gzip, none refused with q=0. */
+export function chosenEncoding(header: string | undefined): Encoding {
+  if (!header) return null;
+  let br = false;
+  let gzip = false;
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
+    if (name === 'br' || name === '*') br = true;
+    if (name === 'gzip' || name === 'x-gzip') gzip = true;
+  }
+  return br ? 'br' : gzip ? 'gzip' : null;
+}
+
+const brotliOptions = { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } };
+
+/**
+ * The reply's body as it goes out. Compressed in place: a reply is a few kilobytes at most, which
+ * takes less time than handing it to a compression stream.
+ */
+function encodeReply(
+  text: string,
+  accept: string | undefined,
+): { body: string | Buffer; encoding: Encoding } {
+  if (text.length < compressAbove) return { body: text, encoding: null };
+  const encoding = chosenEncoding(accept);
+  if (encoding === 'br') return { body: brotliCompressSync(text, brotliOptions), encoding };
+  if (encoding === 'gzip') return { body: gzipSync(text), encoding };
+  return { body: text, encoding: null };
+}
+
 /** The four scripts: POST /<script>?task=<name>, dispatched through the catalogue. */
 export async function registerScripts(
   app: FastifyInstance,
@@ -156,22 +204,16 @@ export async function registerScripts(
   handlers: TaskHandlers,
 ): Promise<void> {
   const routes = compileRoutes(handlers);
-  // Compression is the scripts' own: the client's files are compressed when they are built.
-  await app.register(async (scope) => {
-    await scope.register(compress, {
-      threshold: compressAbove,
-      encodings: ['br', 'gzip'],
-      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  for (const script of scripts) {
+    // Only the picture script takes bodies beyond Fastify's default limit.
+    const bodyLimit = script === 'ajaxImages.php' ? uploadBodyLimit(services.config.pngMaxBytes) : undefined;
+    app.post(`/${script}`, { bodyLimit }, async (req, reply) => {
+      const route = findRoute(routes, script, (req.query as Record<string, unknown>).task);
+      const result = await dispatch(services, route, req);
+      const { body, encoding } = encodeReply(JSON.stringify(result), req.headers['accept-encoding']);
+      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      if (encoding) reply.header('content-encoding', encoding);
+      return reply.send(body);
     });
-    for (const script of scripts) {
-      // Only the picture script takes bodies beyond Fastify's default limit.
-      const bodyLimit =
-        script === 'ajaxImages.php' ? uploadBodyLimit(services.config.pngMaxBytes) : undefined;
-      scope.post(`/${script}`, { bodyLimit }, async (req, reply) => {
-        const route = findRoute(routes, script, (req.query as Record<string, unknown>).task);
-        const result = await dispatch(services, route, req);
-        return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
-      });
-    }
-  });
+  }
 }

@@ -1,6 +1,7 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import type { Config } from '../config.ts';
 
 /** Content-Security-Policy: the client's own files only; pictures may also be data: and blob: URLs. */
@@ -21,25 +22,29 @@ export function cspDirectives(config: Config): Record<string, string[]> {
   };
 }
 
-const ownHeaders = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
-
 /**
- * Helmet's headers for our policy. They are the same on every reply, and helmet works them out
- * anew for each request, so they are taken once from a reply of a throwaway instance.
+ * Helmet's headers for our policy. They are the same on every reply, so they are worked out once,
+ * by letting helmet set them on a stand-in response.
  */
 export async function securityHeaders(config: Config): Promise<Record<string, string>> {
-  const probe = Fastify();
-  await probe.register(helmet, {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: unknown) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  const middleware = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(config) },
   });
-  probe.get('/', async () => '');
-  const reply = await probe.inject({ method: 'GET', url: '/' });
-  await probe.close();
-  return Object.fromEntries(
-    Object.entries(reply.headers)
-      .filter(([name]) => !ownHeaders.has(name))
-      .map(([name, value]) => [name, String(value)]),
+  await new Promise<void>((done, fail) =>
+    middleware({} as IncomingMessage, response as unknown as ServerResponse, (err?: unknown) =>
+      err ? fail(err) : done(),
+    ),
   );
+  return headers;
 }
 
 export async function installSecurity(app: FastifyInstance, config: Config): Promise<void> {
