@@ -13,6 +13,7 @@ import { settings } from './settings.ts';
 import {
   type Chat,
   chatPollTarget,
+  checkAppUpdateTarget,
   getSessTarget,
   isUnknownTask,
   loadGamesTarget,
@@ -145,7 +146,7 @@ export async function httpFigures(): Promise<Figure[]> {
     const chats = await chatTargets(db, server.url);
     bare = await startBareRoute();
     log(`  server up in ${server.startMs.toFixed(0)} ms; bare route at ${bare.url}`);
-    const all = [...targets, ...(Array.isArray(chats) ? chats : [])];
+    const all = [checkAppUpdateTarget(), ...targets, ...(Array.isArray(chats) ? chats : [])];
     const runs = await measure(all, {
       urls: [server.url],
       pids: [server.pid],
@@ -159,6 +160,10 @@ export async function httpFigures(): Promise<Figure[]> {
     const chatWhy = typeof chats === 'string' ? unavailable(chats) : '';
     const least = (value: number) => ({ at: 'least' as const, value });
     return [
+      ratioFigure(
+        byTask(runs, 'checkAppUpdate', ''),
+        'what every task pays: "checkAppUpdate" (no session, no data) ÷ bare',
+      ),
       ratioFigure(byTask(runs, 'getSess', ''), '"getSess" req/s ÷ bare route', least(0.6)),
       ratioFigure(byTask(runs, 'loadGames', ''), '"loadGames" ÷ bare', least(0.5)),
       ratioFigure(byTask(runs, 'saveAnswer', ''), '"saveAnswer" (real turns, each once) ÷ bare', least(0.25)),

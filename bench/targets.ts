@@ -85,6 +85,20 @@ export async function newPeople(
 
 const fixed = (shots: readonly Shot[]): RunRequests => ({ send: { fixed: shots }, bare: shots });
 
+/**
+ * "checkAppUpdate" in web mode: the first request of every start, with no session and nothing to
+ * read but the address block. What it costs beyond the bare route is what every task pays.
+ */
+export function checkAppUpdateTarget(): Target {
+  const shots = [shot('checkAppUpdate', null, { url: '' })];
+  return {
+    task: 'checkAppUpdate',
+    label: '"checkAppUpdate"',
+    prepare: async () => fixed(shots),
+    check: (body) => parse(body) === false,
+  };
+}
+
 /** "getSess": the start of every visit, one player per connection. */
 export function getSessTarget(base: string, people: readonly Person[]): Target {
   const ids = new Set(people.map((p) => String(p.id)));
