@@ -158,7 +158,8 @@ export function cpuMeter(pids: readonly number[]): { read(): number } {
   return {
     read() {
       const seconds = (performance.now() - started) / 1000;
-      const ticks = pids.reduce((sum, pid, i) => sum + cpuTicks(pid) - start[i], 0);
+      // A process that ended meanwhile reads as 0 ticks: it counts for nothing rather than less.
+      const ticks = pids.reduce((sum, pid, i) => sum + Math.max(0, cpuTicks(pid) - start[i]), 0);
       return seconds > 0 ? ticks / ticksPerSecond / seconds : 0;
     },
   };
