@@ -2,6 +2,7 @@ import type { FoeRecord } from '../../protocol/records.ts';
 import { saveException } from '../frame/report.ts';
 import { state } from '../frame/state.ts';
 import { hide, show } from '../screens/fx.ts';
+import { lazyCode } from '../screens/lazyPage.ts';
 
 // The statistics are drawn by code fetched when a profile or player page first needs it: the chart
 // library is most of it, and the first screen has no use for any of it.
@@ -9,32 +10,13 @@ import { hide, show } from '../screens/fx.ts';
 type Page = typeof import('./statsPage.ts');
 type Charts = typeof import('./charts.ts');
 
-let page: Promise<Page> | null = null;
-let charts: Promise<Charts> | null = null;
-let loadedCharts: Charts | null = null;
+const loadPage = lazyCode<Page>(() => import('./statsPage.ts'));
 
-function loadPage(): Promise<Page> {
-  page ??= import('./statsPage.ts').catch((failure: unknown) => {
-    page = null;
-    throw failure;
-  });
-  return page;
-}
-
-function loadCharts(): Promise<Charts> {
-  charts ??= import('./charts.ts').then(
-    async (module) => {
-      await module.fontReady;
-      loadedCharts = module;
-      return module;
-    },
-    (failure: unknown) => {
-      charts = null;
-      throw failure;
-    },
-  );
-  return charts;
-}
+const loadCharts = lazyCode<Charts>(async () => {
+  const module = await import('./charts.ts');
+  await module.fontReady;
+  return module;
+});
 
 interface StatsPage {
   catX: string;
@@ -103,6 +85,6 @@ export function clearFoeStats(): void {
   const section = document.getElementById(foePage.stats);
   if (!section) return;
   nextTurn(foePage.stats);
-  loadedCharts?.clearCharts(section);
+  loadCharts.loaded?.clearCharts(section);
   hide(section);
 }
