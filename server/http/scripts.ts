@@ -1,4 +1,5 @@
-import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip as gzipCompress, constants as zlib } from 'node:zlib';
 import type { TSchema } from '@sinclair/typebox';
 import { type TypeCheck, TypeCompiler } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
@@ -182,18 +183,18 @@ export function chosenEncoding(header: string | undefined): Encoding {
 
 const brotliOptions = { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } };
 
-/**
- * The reply's body as it goes out. Compressed in place: a reply is a few kilobytes at most, which
- * takes less time than handing it to a compression stream.
- */
-function encodeReply(
+const brotliReply = promisify(brotliCompress);
+const gzipReply = promisify(gzipCompress);
+
+/** The reply's body as it goes out; compression runs on libuv's threads, off the requests' thread. */
+async function encodeReply(
   text: string,
   accept: string | undefined,
-): { body: string | Buffer; encoding: Encoding } {
+): Promise<{ body: string | Buffer; encoding: Encoding }> {
   if (text.length < compressAbove) return { body: text, encoding: null };
   const encoding = chosenEncoding(accept);
-  if (encoding === 'br') return { body: brotliCompressSync(text, brotliOptions), encoding };
-  if (encoding === 'gzip') return { body: gzipSync(text), encoding };
+  if (encoding === 'br') return { body: await brotliReply(text, brotliOptions), encoding };
+  if (encoding === 'gzip') return { body: await gzipReply(text), encoding };
   return { body: text, encoding: null };
 }
 
@@ -210,7 +211,7 @@ export async function registerScripts(
     app.post(`/${script}`, { bodyLimit }, async (req, reply) => {
       const route = findRoute(routes, script, (req.query as Record<string, unknown>).task);
       const result = await dispatch(services, route, req);
-      const { body, encoding } = encodeReply(JSON.stringify(result), req.headers['accept-encoding']);
+      const { body, encoding } = await encodeReply(JSON.stringify(result), req.headers['accept-encoding']);
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
       if (encoding) reply.header('content-encoding', encoding);
       return reply.send(body);
