@@ -3,9 +3,9 @@ import { join, resolve } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import type { Browser, Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { avatarOrder, PHOTO } from '../protocol/avatars.ts';
-import { launchBrowser, type RunningServer, screenshot, startServer, waitForText } from './harness.ts';
+import { type RunningServer, screenshot, serverAndBrowserForFile, waitForText } from './harness.ts';
 import { dismissMessage, signIn } from './play.ts';
 
 const pictures = resolve(import.meta.dirname, '../client/public/images/avatars2');
@@ -14,15 +14,9 @@ const DRAWN = avatarOrder.filter((c) => c !== 'skin');
 
 let server: RunningServer;
 let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+serverAndBrowserForFile((s, b) => {
+  server = s;
+  browser = b;
 });
 
 async function openEditor(page: Page): Promise<void> {

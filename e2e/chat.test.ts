@@ -1,21 +1,15 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type RunningServer, screenshot, startServer, waitForText } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { type RunningServer, screenshot, serverAndBrowserForFile, waitForText } from './harness.ts';
 import { dismissMessage, playTurn, signIn, tapAway } from './play.ts';
 
 let server: RunningServer;
 let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+serverAndBrowserForFile((s, b) => {
+  server = s;
+  browser = b;
 });
 
 // The poll comes every 10 s; a little more covers one round trip.

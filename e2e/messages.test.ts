@@ -1,19 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { admin, launchBrowser, type RunningServer, screenshot, startServer, waitForText } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { admin, type RunningServer, screenshot, serverAndBrowserForFile, waitForText } from './harness.ts';
 import { playTurn, signIn, tapAway } from './play.ts';
 
 let server: RunningServer;
 let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+serverAndBrowserForFile((s, b) => {
+  server = s;
+  browser = b;
 });
 
 const EVENT = '#mainPopup:not(.hidden):not(.faded)';

@@ -1,19 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type RunningServer, screenshot, startServer } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { type RunningServer, screenshot, serverAndBrowserForFile } from './harness.ts';
 import { dismissMessage, playTurn, questionShown, signIn, tapAway } from './play.ts';
 
 let server: RunningServer;
 let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+serverAndBrowserForFile((s, b) => {
+  server = s;
+  browser = b;
 });
 
 /** Everything drawn on the visible page that reaches beyond the left or right edge of the screen. */

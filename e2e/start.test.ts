@@ -1,27 +1,21 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   admin,
-  launchBrowser,
   phoneContext,
   phoneOptions,
   type RunningServer,
   screenshot,
+  serverAndBrowserForFile,
   startServer,
   waitForText,
 } from './harness.ts';
 
 let server: RunningServer;
 let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+serverAndBrowserForFile((s, b) => {
+  server = s;
+  browser = b;
 });
 
 describe('first start', () => {

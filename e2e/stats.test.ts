@@ -1,22 +1,16 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type RunningServer, screenshot, startServer, waitForText } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { type RunningServer, screenshot, serverAndBrowserForFile, waitForText } from './harness.ts';
 import { playerOf, playWholeMatch } from './matchApi.ts';
 import { dismissMessage, signIn, tapAway } from './play.ts';
 
 let server: RunningServer;
 let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+serverAndBrowserForFile((s, b) => {
+  server = s;
+  browser = b;
 });
 
 /** Per ring of the section: what it describes, and how many of its pixels are painted. */

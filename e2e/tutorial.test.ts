@@ -1,12 +1,11 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  launchBrowser,
   phoneContext,
   type RunningServer,
   screenshot,
-  startServer,
+  serverAndBrowserForFile,
   waitForText,
 } from './harness.ts';
 import { signIn } from './play.ts';
@@ -20,15 +19,9 @@ const TOUR = [
 
 let server: RunningServer;
 let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+serverAndBrowserForFile((s, b) => {
+  server = s;
+  browser = b;
 });
 
 const visiblePage = (page: Page) =>
