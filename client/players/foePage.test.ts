@@ -4,7 +4,7 @@ import { changePage, visiblePage } from '../screens/nav.ts';
 import { chatRecord } from '../test/chats.ts';
 import { anyPicture, byId, pictureSrc, shown, tap } from '../test/dom.ts';
 import { foeRecord } from '../test/matches.ts';
-import { playersPage } from '../test/players.ts';
+import { playersPage, tapPlayer } from '../test/players.ts';
 import { replyTo, sent, settle, status, tasksSent } from '../test/server.ts';
 import { clickFoe, loadFoe } from './foePage.ts';
 
@@ -15,15 +15,6 @@ beforeEach(() => {
 
 function text(id: string): string {
   return byId(id).textContent?.replace(/\s+/g, ' ').trim() ?? '';
-}
-
-/** A tap on a player's picture in some list. */
-function tapPlayer(id: string): void {
-  const picture = document.createElement('span');
-  picture.className = 'clickFoe';
-  picture.dataset.foe = id;
-  byId('games').append(picture);
-  tap(picture);
 }
 
 describe('loadFoe', () => {

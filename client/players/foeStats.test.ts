@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FoeRecord } from '../../protocol/records.ts';
 import { state } from '../frame/state.ts';
 import { changePage } from '../screens/nav.ts';
 import { doughnut } from '../stats/charts.ts';
-import { byId, shown, tap } from '../test/dom.ts';
+import { byId, shown } from '../test/dom.ts';
 import { foeRecord } from '../test/matches.ts';
-import { playersPage } from '../test/players.ts';
+import { openPlayer, playersPage } from '../test/players.ts';
 import { replyTo, settle } from '../test/server.ts';
 import { loadFoe } from './foePage.ts';
 
@@ -25,16 +24,6 @@ beforeEach(() => {
   playersPage();
   state.user = { id: '12', name: 'Anna' };
 });
-
-async function openPlayer(record: Partial<FoeRecord>): Promise<void> {
-  replyTo('loadFoe', foeRecord(record));
-  const picture = document.createElement('span');
-  picture.className = 'clickFoe';
-  picture.dataset.foe = record.id ?? '34';
-  byId('games').append(picture);
-  tap(picture);
-  await settle();
-}
 
 describe('statistics of the player page', () => {
   it('stepping to the next player on the page draws the next statistics', async () => {

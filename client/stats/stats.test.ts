@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CategoryStat, FoeRecord } from '../../protocol/records.ts';
 import { state } from '../frame/state.ts';
 import { changePage } from '../screens/nav.ts';
-import { anyPicture, byId, pictureSrc, shown, tap } from '../test/dom.ts';
+import { anyPicture, byId, pictureSrc, shown } from '../test/dom.ts';
 import { foeRecord } from '../test/matches.ts';
-import { playersPage } from '../test/players.ts';
+import { openPlayer, playersPage } from '../test/players.ts';
 import { replyTo, settle } from '../test/server.ts';
 import { doughnut } from './charts.ts';
 import { helperLoadStats } from './stats.ts';
@@ -44,17 +44,6 @@ async function openProfile(record: Partial<FoeRecord>): Promise<void> {
   replyTo('loadFoe', foeRecord({ id: '12', name: 'Anna', ...record }));
   replyTo('saveUser', { saved: true, refused: {} });
   changePage('#profile');
-  await settle();
-}
-
-/** A tap on the player in some list. */
-async function openPlayer(record: Partial<FoeRecord>): Promise<void> {
-  replyTo('loadFoe', foeRecord(record));
-  const picture = document.createElement('span');
-  picture.className = 'clickFoe';
-  picture.dataset.foe = record.id ?? '34';
-  byId('games').append(picture);
-  tap(picture);
   await settle();
 }
 

@@ -1,11 +1,14 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
 import { expect, vi } from 'vitest';
+import type { FoeRecord } from '../../protocol/records.ts';
 import { installDuelHandlers } from '../duel/pages.ts';
 import { installPlayerHandlers, renderPlayers } from '../players/players.ts';
 import { setNameCheckPending } from '../screens/nav.ts';
 import { installProfileHandlers, renderProfile } from '../start/profile.ts';
+import { byId, tap } from './dom.ts';
+import { foeRecord } from './matches.ts';
 import { loadedPage } from './page.ts';
-import { replyTo } from './server.ts';
+import { replyTo, settle } from './server.ts';
 import { resetState } from './state.ts';
 
 /** The page as main.ts builds it: profile, players' pages and the duel's handlers, with a fresh state. */
@@ -28,4 +31,20 @@ export function heldReply(task: string): (reply: JsonBodyType) => Promise<void> 
     await vi.waitFor(() => expect(release).toBeDefined());
     release?.(HttpResponse.json(reply));
   };
+}
+
+/** A tap on a player's picture in some list. */
+export function tapPlayer(id: string): void {
+  const picture = document.createElement('span');
+  picture.className = 'clickFoe';
+  picture.dataset.foe = id;
+  byId('games').append(picture);
+  tap(picture);
+}
+
+/** Opens the player page of `record` (id 34 unless given) as a tap in a list does. */
+export async function openPlayer(record: Partial<FoeRecord>): Promise<void> {
+  replyTo('loadFoe', foeRecord(record));
+  tapPlayer(record.id ?? '34');
+  await settle();
 }
